@@ -1,0 +1,248 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { authenticate, type Credentials } from './auth';
+import {
+  CONTROL_PREFIX,
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_OAUTH_REDIRECT_URI,
+  DEMO_BASIC_PASSWORD,
+  DEMO_BASIC_USER,
+  DEMO_REST_KEY,
+  DEMO_REST_SECRET,
+  OAUTH_CLIENT_ID,
+} from './constants';
+import { ControlState, type FaultSpec } from './control';
+import { serveControl } from './control_routes';
+import { answerPreflight, applyCors, type CorsPolicy } from './cors';
+import { escapeHtml, headerMap, sendBytes, sendJson, sendText } from './http_util';
+import { OAuthState } from './oauth';
+import { RepositoryStore, languageOf, serveRest } from './rest_api';
+import { buildRepositories, SAMPLE_IDS } from './sample/sample_data';
+
+export {
+  DEMO_BASIC_PASSWORD,
+  DEMO_BASIC_USER,
+  DEMO_REST_KEY,
+  DEMO_REST_SECRET,
+  OAUTH_CLIENT_ID,
+  DEFAULT_OAUTH_REDIRECT_URI,
+  DEFAULT_APP_ORIGINS,
+  CONTROL_PREFIX,
+} from './constants';
+export { SAMPLE_IDS, SAMPLE_REPOSITORY_ID, ARCHIVE_REPOSITORY_ID } from './sample/sample_data';
+export type { FaultSpec, LoggedRequest } from './control';
+
+export interface ServerOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  /** Origins the app is served from; answers carry CORS permission for them. */
+  appOrigins?: string[];
+  /** The app's page that receives the OAuth redirect ("<app origin>/oauth-redirect.html"). */
+  oauthRedirectUri?: string;
+  restKey?: string;
+  restSecret?: string;
+  basicUser?: string;
+  basicPassword?: string;
+  /** Enables the control API and trusts every loopback origin. */
+  testMode?: boolean;
+  /** Extra objects for the benchmark, and how many groups hold them (default: one group per 20). */
+  objects?: number;
+  objectGroups?: number;
+  accessTokenLifetimeSeconds?: number;
+  rotateRefreshTokens?: boolean;
+}
+
+export interface RunningServer {
+  /** The server's origin, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  /** The REST base the app stores as its server address: url + "/rest". */
+  baseRestUrl: string;
+  port: number;
+  credentials: Credentials;
+  sampleIds: typeof SAMPLE_IDS;
+  /** Direct access for tests in the same process. */
+  control: ControlState;
+  oauth: OAuthState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const REST_PREFIX = '/rest';
+
+/** Starts the stand-in product server on the loopback interface. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const testMode = options.testMode ?? false;
+  const credentials: Credentials = {
+    restKey: options.restKey ?? DEMO_REST_KEY,
+    restSecret: options.restSecret ?? DEMO_REST_SECRET,
+    basicUser: options.basicUser ?? DEMO_BASIC_USER,
+    basicPassword: options.basicPassword ?? DEMO_BASIC_PASSWORD,
+  };
+  const cors: CorsPolicy = { origins: options.appOrigins ?? DEFAULT_APP_ORIGINS, anyLoopback: testMode };
+  const oauth = new OAuthState({
+    redirectUri: options.oauthRedirectUri ?? DEFAULT_OAUTH_REDIRECT_URI,
+    clientId: OAUTH_CLIENT_ID,
+    accessTokenLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 3600,
+    rotateRefreshTokens: options.rotateRefreshTokens ?? true,
+  });
+  const control = new ControlState();
+  const large = options.objects ? { objects: options.objects, groups: options.objectGroups } : undefined;
+  let store = new RepositoryStore(buildRepositories(large));
+  const stalled = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+
+  const reset = (): void => {
+    control.reset();
+    oauth.reset();
+    store = new RepositoryStore(buildRepositories(large));
+    for (const res of stalled) res.destroy();
+    stalled.clear();
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const method = req.method ?? 'GET';
+    applyCors(req, res, cors);
+
+    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      if (!testMode) return sendText(res, 404, 'Not found.');
+      if (method === 'OPTIONS') return answerPreflight(req, res, cors);
+      return serveControl(req, res, url, { control, oauth, store: () => store, reset });
+    }
+
+    const entry = control.record(method, url, headerMap(req));
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    if (method === 'OPTIONS') return answerPreflight(req, res, cors);
+
+    const fault = control.takeFault(method, url.pathname);
+    if (fault) {
+      entry.fault = fault.kind;
+      if (await applyFault(fault, req, res)) return;
+    }
+
+    const origin = `http://${HOST}:${port}`;
+    if (url.pathname === `${REST_PREFIX}/connection`) {
+      return sendJson(res, 200, { status: 'OK', product: 'ORVANT', version: '11.1.0' });
+    }
+    if (url.pathname === '/oauth2/authorize' && (method === 'GET' || method === 'HEAD')) {
+      return oauth.authorize(req, res, url);
+    }
+    if (url.pathname === '/oauth2/authorize/decision' && method === 'POST') return oauth.decide(req, res);
+    if (url.pathname === '/oauth2/token') {
+      if (method !== 'POST')
+        return sendJson(res, 405, { error: 'invalid_request', error_description: 'Use POST.' });
+      return oauth.token(req, res, url);
+    }
+    if (url.pathname.startsWith(`${REST_PREFIX}/2.0/`) && (method === 'GET' || method === 'HEAD')) {
+      const auth = authenticate(req, url, credentials, oauth);
+      entry.auth = auth;
+      if (!auth.ok) {
+        const extra: Record<string, string> =
+          auth.scheme === 'bearer' ? { 'www-authenticate': 'Bearer error="invalid_token"' } : {};
+        return sendJson(
+          res,
+          401,
+          { code: 'UNAUTHORIZED', message: 'The request could not be authenticated.' },
+          extra,
+        );
+      }
+      let segments: string[];
+      try {
+        segments = url.pathname.slice(`${REST_PREFIX}/2.0/`.length).split('/').map(decodeURIComponent);
+      } catch {
+        return sendJson(res, 400, { code: 'INVALID_PATH', message: 'The path is not validly encoded.' });
+      }
+      const base = `${origin}${REST_PREFIX}`;
+      return serveRest(req, res, url, segments, store, { origin, base, lang: languageOf(req) });
+    }
+    if (
+      (url.pathname === '/' || url.pathname === '/auth.view' || url.pathname === REST_PREFIX) &&
+      (method === 'GET' || method === 'HEAD')
+    ) {
+      return sendText(res, 200, landingPage(origin), 'text/html; charset=utf-8');
+    }
+    sendText(res, 404, 'Not found.');
+  };
+
+  const applyFault = async (
+    fault: FaultSpec,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> => {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, fault.ms);
+          timers.add(timer);
+        });
+        return false;
+      case 'stall':
+        // Never answered: the connection stays open until the client gives up, a reset or close.
+        stalled.add(res);
+        res.on('close', () => stalled.delete(res));
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'malformed':
+        sendBytes(res, 200, Buffer.from('{"item": {"id": "{3f2a', 'utf8'), 'application/json; charset=utf-8');
+        return true;
+      case 'non-json':
+        sendText(res, 200, '<html><body>Maintenance in progress</body></html>', 'text/html; charset=utf-8');
+        return true;
+      case 'status': {
+        if (typeof fault.body === 'string') sendText(res, fault.status, fault.body, fault.contentType);
+        else if (fault.body === undefined)
+          sendJson(res, fault.status, { code: 'FAULT', message: `Injected status ${fault.status}.` });
+        else sendJson(res, fault.status, fault.body);
+        return true;
+      }
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { code: 'INTERNAL', message: String(error) });
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${HOST}:${port}`;
+
+  return {
+    url,
+    baseRestUrl: `${url}${REST_PREFIX}`,
+    port,
+    credentials,
+    sampleIds: SAMPLE_IDS,
+    control,
+    oauth,
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        for (const socket of sockets) socket.destroy();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+function landingPage(origin: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>ORVANT</title></head>
+<body><h1>ORVANT</h1><p>Stand-in product server at ${escapeHtml(origin)}. The REST interface is at /rest.</p></body></html>`;
+}

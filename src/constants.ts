@@ -1,0 +1,58 @@
+/** Names, keys and build configuration that the whole app shares. */
+
+export const APP_TITLE = 'Quib ORVANT';
+
+/** The app's main colour, opaque green. */
+export const MAIN_COLOR = '#00B05E';
+
+export const Routes = {
+  start: '/',
+  continueOAuth: '/continueOAuth',
+  login: '/login',
+  loading: '/loading',
+  home: '/home',
+  notebook: '/home/notebook',
+  fullscreenImage: '/home/notebook/fullscreenImage',
+  cropImage: '/home/notebook/cropImage',
+  record: '/home/notebook/record',
+  search: '/home/search',
+  info: '/info',
+  about: '/about',
+  settings: '/settings',
+  imprint: '/imprint',
+  rating: '/rating',
+} as const;
+
+export const Environments = {
+  orvDemo: 'orv-demo',
+  plrDemo: 'plr-demo',
+  openEdition: 'poe',
+  customer: 'qen',
+} as const;
+
+/** The minimum product version that messages name. */
+export const MIN_PRODUCT_VERSION = '11.0.3';
+
+const env = import.meta.env;
+
+/** The connection of the built-in demo environment; supplied with each build, never committed. */
+export interface DemoConnection {
+  readonly webBaseURL: string;
+  readonly repositoryID: string;
+  readonly key: string;
+  readonly secret: string;
+}
+
+export const DemoEnvironment = {
+  product: 'orv',
+  /** A new list at each call, so no caller can change another's. */
+  get languages(): string[] {
+    return ['en', 'de', 'es', 'fr'];
+  },
+  connection: Object.freeze({
+    webBaseURL: env.VITE_DEMO_WEB_BASE_URL ?? '',
+    repositoryID: env.VITE_DEMO_REPOSITORY_ID ?? '',
+    key: env.VITE_DEMO_REST_KEY ?? '',
+    secret: env.VITE_DEMO_REST_SECRET ?? '',
+  }) as DemoConnection,
+};

@@ -1,0 +1,28 @@
+import type { Platform } from './index';
+import { memoryAssets } from './assets';
+import { createPreferences, memoryTextStore } from './preferences';
+import { memoryTempDirectory } from './temp_directory';
+
+/** A complete in-memory platform for unit tests; the stores are exposed for inspection. */
+export function createMemoryPlatform(options: { assets?: Record<string, string | Uint8Array> } = {}) {
+  const preferenceData = memoryTextStore();
+  const secureData = memoryTextStore();
+  const tempDirectory = memoryTempDirectory();
+  const calls: string[] = [];
+  const services: Platform = {
+    preferences: createPreferences(preferenceData),
+    secureStorage: secureData,
+    tempDirectory,
+    assets: memoryAssets(options.assets),
+    device: { platformName: () => 'web', preferredLanguages: async () => ['en-US'] },
+    statusBar: { makeTransparent: async () => void calls.push('statusBar.makeTransparent') },
+    graphicsSystem: {
+      invokeMethod: async (method) => {
+        calls.push(`graphics.${method}`);
+        throw new Error('unimplemented');
+      },
+    },
+    appEvents: { onBackButton: () => () => {}, exitApp: () => void calls.push('exitApp') },
+  };
+  return { services, preferenceData, secureData, tempDirectory, calls };
+}

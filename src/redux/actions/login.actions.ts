@@ -1,0 +1,5 @@
+export interface LoginDevModeStepAction {
+  readonly type: 'LoginDevModeStepAction';
+}
+
+export const loginDevModeStepAction = (): LoginDevModeStepAction => ({ type: 'LoginDevModeStepAction' });

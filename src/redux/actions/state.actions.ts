@@ -1,0 +1,5 @@
+export interface ResetAppStateAction {
+  readonly type: 'ResetAppStateAction';
+}
+
+export const resetAppStateAction = (): ResetAppStateAction => ({ type: 'ResetAppStateAction' });

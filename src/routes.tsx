@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { Routes } from './constants';
+import { StartScreen } from './containers/start_screen';
+import { getLogger } from './logger';
+import type { RouteSettings, RouteSpec } from './navigator';
+import { PlaceholderPage } from './presentation/placeholder_page';
+import { loadSettingsAction } from './redux/actions/settings.actions';
+import { useAppDispatch } from './redux/hooks';
+import { textOf } from './text_form';
+
+const log = getLogger('Router');
+
+/** The start page of "/": building it starts a load of the stored settings. */
+function StartRoute() {
+  const dispatch = useAppDispatch();
+  useEffect(() => dispatch(loadSettingsAction()), [dispatch]);
+  return <StartScreen oauthInProgress={false} />;
+}
+
+/** Routes that open as full-screen dialogs, with a close control instead of a back control. */
+const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
+  Routes.fullscreenImage,
+  Routes.cropImage,
+  Routes.record,
+  Routes.search,
+  Routes.info,
+  Routes.rating,
+]);
+
+/** Screens that are not part of the app yet show a plain page under their route. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set([
+  Routes.login,
+  Routes.home,
+  Routes.notebook,
+  Routes.fullscreenImage,
+  Routes.cropImage,
+  Routes.record,
+  Routes.search,
+  Routes.loading,
+  Routes.info,
+  Routes.about,
+  Routes.settings,
+  Routes.imprint,
+  Routes.rating,
+]);
+
+export const AppRouter = {
+  /** Answers the page of every name; a name the table does not know builds the page of "/". */
+  generateRoute(settings: RouteSettings): RouteSpec {
+    log.info(`generateRoute | name: ${settings.name} arguments: ${textOf(settings.arguments)}`);
+    const name = settings.name ?? '';
+    if (name === Routes.continueOAuth) {
+      return { settings, fullscreenDialog: false, build: () => <StartScreen oauthInProgress={true} /> };
+    }
+    if (PLAIN_PAGES.has(name)) {
+      return {
+        settings,
+        fullscreenDialog: FULLSCREEN_DIALOGS.has(name),
+        build: () => <PlaceholderPage title={name} />,
+      };
+    }
+    return { settings, fullscreenDialog: false, build: () => <StartRoute /> };
+  },
+};

@@ -1,0 +1,40 @@
+import { AppNavigator, navigatorKey, type RouteSettings } from '../navigator';
+import { installPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/testing';
+import { AppState } from '../redux/app_state';
+import { createAppStore, setStoreForTesting, type AppStore } from '../redux/store';
+import { whenStorageIdle } from '../redux/models/storage_queue';
+
+/** A navigator whose pages are plain records, for tests that only look at the stack. */
+export function createTestNavigator(
+  observers: ConstructorParameters<typeof AppNavigator>[1] = [],
+): AppNavigator {
+  return new AppNavigator(
+    (settings: RouteSettings) => ({ settings, fullscreenDialog: false, build: () => null }),
+    observers,
+  );
+}
+
+/**
+ * The real store with every middleware over an in-memory platform; it records every state that
+ * was announced.
+ */
+export function createTestApp(initialState: AppState = AppState.initialState) {
+  const platform = createMemoryPlatform();
+  installPlatform(platform.services);
+  const navigator = createTestNavigator();
+  navigatorKey.current = navigator;
+  const store: AppStore = createAppStore(undefined, initialState);
+  setStoreForTesting(store);
+  const announced: AppState[] = [];
+  store.onChange((state) => announced.push(state));
+  return { ...platform, navigator, store, announced };
+}
+
+/** Lets every pending promise and queued storage task run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await whenStorageIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEMO_WEB_BASE_URL?: string;
+  readonly VITE_DEMO_REPOSITORY_ID?: string;
+  readonly VITE_DEMO_REST_KEY?: string;
+  readonly VITE_DEMO_REST_SECRET?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
