@@ -2,6 +2,8 @@ import { createAppEvents, type AppEvents } from './app_events';
 import { webAssets, type Assets } from './assets';
 import { createDeviceInfo, type DeviceInfo } from './device';
 import { createGraphicsSystem, type GraphicsSystem } from './graphics_system';
+import { fetchHttp, type Http } from './http';
+import { createConnectivity, type Connectivity } from './network';
 import { capacitorTextStore, createPreferences, type Preferences } from './preferences';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createStatusBar, type StatusBarControl } from './status_bar';
@@ -17,6 +19,8 @@ export interface Platform {
   statusBar: StatusBarControl;
   graphicsSystem: GraphicsSystem;
   appEvents: AppEvents;
+  http: Http;
+  connectivity: Connectivity;
 }
 
 function createDefaultPlatform(): Platform {
@@ -29,6 +33,8 @@ function createDefaultPlatform(): Platform {
     statusBar: createStatusBar(),
     graphicsSystem: createGraphicsSystem(),
     appEvents: createAppEvents(),
+    http: fetchHttp(),
+    connectivity: createConnectivity(),
   };
 }
 

@@ -23,6 +23,12 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       },
     },
     appEvents: { onBackButton: () => () => {}, exitApp: () => void calls.push('exitApp') },
+    http: {
+      send: async (request) => {
+        throw new Error(`no HTTP in this test: ${request.method} ${request.url}`);
+      },
+    },
+    connectivity: { connectionType: async () => 'wifi' },
   };
   return { services, preferenceData, secureData, tempDirectory, calls };
 }

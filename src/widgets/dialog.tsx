@@ -1,0 +1,55 @@
+import { IonButton } from '@ionic/react';
+import { useId, type ReactNode } from 'react';
+import { navigatorKey } from '../navigator';
+
+/** One button of a dialog; it decides itself whether the dialog closes. */
+export interface DialogAction {
+  readonly label: string;
+  /** A colour for the label, e.g. "#F44336". */
+  readonly color?: string;
+  readonly onPress: (close: () => void) => void;
+}
+
+export interface DialogOptions {
+  readonly title: string;
+  /** Plain content; texts are shown as text, never as markup. */
+  readonly content: ReactNode;
+  readonly actions: readonly DialogAction[];
+}
+
+function AppDialog({ title, content, actions, close }: DialogOptions & { close: () => void }) {
+  const titleId = useId();
+  return (
+    // A tap outside does not close the dialog: only its buttons do.
+    <div className="app-dialog-backdrop">
+      <div className="app-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="app-dialog-title">
+          {title}
+        </h2>
+        <div className="app-dialog-content">{content}</div>
+        <div className="app-dialog-actions">
+          {actions.map((action) => (
+            <IonButton
+              key={action.label}
+              fill="clear"
+              style={action.color ? { '--color': action.color } : undefined}
+              onClick={() => action.onPress(close)}
+            >
+              {action.label}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows a modal dialog above the top page; it resolves when the dialog has closed, by one of its
+ * buttons or because its page was removed.
+ */
+export function showDialog(options: DialogOptions): Promise<void> {
+  const navigator = navigatorKey.current;
+  if (!navigator) return Promise.resolve();
+  return navigator.openOverlay((close) => <AppDialog {...options} close={close} />);
+}
