@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { APP_TITLE, Routes } from './constants';
+import { loadAppTexts } from './locale/app_locale';
 import { AppNavigator, NavigatorHistory, navigatorKey } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { getStore } from './redux/store';
@@ -22,15 +23,24 @@ export function MyApp() {
     return created;
   });
 
+  // The pages are built once the texts of the content language are there, so no page shows a
+  // moment of the wrong language.
+  const [textsLoaded, setTextsLoaded] = useState(false);
+
   useEffect(() => {
     document.title = APP_TITLE;
+    const load = () =>
+      loadAppTexts()
+        .catch(() => undefined)
+        .then(() => setTextsLoaded(true));
+    void load();
+    window.addEventListener('languagechange', load);
+    return () => window.removeEventListener('languagechange', load);
   }, []);
 
   return (
     <Provider store={store as unknown as Store}>
-      <IonApp style={themeStyle(getTheme())}>
-        <NavigatorView navigator={navigator} />
-      </IonApp>
+      <IonApp style={themeStyle(getTheme())}>{textsLoaded && <NavigatorView navigator={navigator} />}</IonApp>
     </Provider>
   );
 }

@@ -41,8 +41,18 @@ describe('start-up', () => {
       'graphics.Skia.setResourceCacheMaxBytes',
       'statusBar.makeTransparent',
     ]);
-    expect(actions[0]).toBe('SetVoiceEngineListening');
-    expect(actions[1]).toBe('LoadSettingsAction');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The voice engine's start comes first; the texts are loaded (storing the device language)
+    // before the first page asks for the stored settings.
+    expect(actions.slice(0, 4)).toEqual([
+      'SetVoiceEngineListening',
+      'SaveSettingsAction',
+      'SetVoiceEngineSupported',
+      'LoadSettingsAction',
+    ]);
+    expect(store.state.settings.contentLanguageID).toBe('de');
     expect(navigatorKey.current?.routes[0]?.settings.name).toBe('/');
     expect(document.title).toBe('Quib ORVANT');
     // Logging was switched off first, so the rejected graphics calls printed nothing.

@@ -3,6 +3,8 @@ import { Routes } from './constants';
 import { StartScreen } from './containers/start_screen';
 import { getLogger } from './logger';
 import type { RouteSettings, RouteSpec } from './navigator';
+import { MessageScreen } from './presentation/message_screen';
+import type { MessageScreenArgs } from './presentation/message_screen_args';
 import { PlaceholderPage } from './presentation/placeholder_page';
 import { loadSettingsAction } from './redux/actions/settings.actions';
 import { useAppDispatch } from './redux/hooks';
@@ -37,7 +39,6 @@ const PLAIN_PAGES: ReadonlySet<string> = new Set([
   Routes.record,
   Routes.search,
   Routes.loading,
-  Routes.info,
   Routes.about,
   Routes.settings,
   Routes.imprint,
@@ -51,6 +52,22 @@ export const AppRouter = {
     const name = settings.name ?? '';
     if (name === Routes.continueOAuth) {
       return { settings, fullscreenDialog: false, build: () => <StartScreen oauthInProgress={true} /> };
+    }
+    if (name === Routes.info) {
+      const args = settings.arguments as MessageScreenArgs;
+      return {
+        settings,
+        fullscreenDialog: true,
+        build: () => (
+          <MessageScreen
+            message={args.message}
+            type={args.type}
+            okButton={args.okButton}
+            automaticallyImplyLeading={args.automaticallyImplyLeading}
+            showDrawer={args.showDrawer}
+          />
+        ),
+      };
     }
     if (PLAIN_PAGES.has(name)) {
       return {

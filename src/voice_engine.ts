@@ -1,11 +1,9 @@
 import { getLogger } from './logger';
 import { setVoiceEngineListening, setVoiceEngineSupported } from './redux/actions/voice_engine.actions';
 import { getStore } from './redux/store';
+import { SUPPORTED_RECOGNITION_LOCALES } from './utils';
 
 const log = getLogger('VoiceEngine');
-
-/** Locales the recogniser is used with. */
-export const RECOGNITION_LOCALES = ['en_US', 'de_DE'] as const;
 
 /**
  * The process-wide voice engine. Until the recogniser channel is connected it reports that it is
@@ -38,7 +36,7 @@ export class VoiceEngine {
   }
 
   checkSupport(prefix: string): void {
-    const supported = RECOGNITION_LOCALES.some((code) => code.startsWith(prefix));
+    const supported = SUPPORTED_RECOGNITION_LOCALES.some((code) => code.startsWith(prefix));
     if (!supported) log.warning(`load | recognition with language ${prefix} is not supported`);
     getStore().dispatch(setVoiceEngineSupported(supported));
   }

@@ -1,9 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../constants';
 import { getLogger } from '../logger';
 import { platform } from '../platform';
+import { reloadTextsForAppLocale } from '../locale/app_locale';
+import { useAppLocalizations } from '../locale/locales';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
+import { resetAppStateAction } from '../redux/actions/state.actions';
 import { useAppStore } from '../redux/hooks';
 import type { AppState } from '../redux/app_state';
 import type { AppStore } from '../redux/store';
@@ -22,13 +25,26 @@ const navigateToHome = (store: AppStore) =>
   store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.loading, () => false));
 const navigateToLogin = (store: AppStore) => store.dispatch(NavigateToAction.replace(Routes.login));
 
+/** The way out for a user who is stuck: shown once 10 seconds passed without a state change. */
+const RESET_DELAY_MS = 10_000;
+
 /**
  * The first page: it waits for the stored settings and then goes, once, to the loading page when
  * they are complete, else to the login page. While an OAuth login is pending it keeps waiting.
  */
 export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
   const store = useAppStore();
+  const texts = useAppLocalizations();
   const navigated = useRef(false);
+  // Every state change rebuilds the page, which starts the wait for the Reset button anew.
+  const [builds, setBuilds] = useState(0);
+  const [quietBuild, setQuietBuild] = useState<number | null>(null);
+  const showReset = quietBuild === builds;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setQuietBuild(builds), RESET_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [builds]);
 
   useEffect(() => {
     let mounted = true;
@@ -45,7 +61,10 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
         navigateToLogin(store);
       }
     };
-    const stop = store.onChange((state) => void decide(state).catch(() => undefined));
+    const stop = store.onChange((state) => {
+      setBuilds((count) => count + 1);
+      void decide(state).catch(() => undefined);
+    });
     return () => {
       mounted = false;
       stop();
@@ -71,6 +90,19 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
       <IonContent>
         <div className="start-screen">
           <IonSpinner name="circular" />
+          <div className="start-screen-delayed">
+            {showReset && (
+              <IonButton
+                fill="clear"
+                onClick={() => {
+                  store.dispatch(resetAppStateAction());
+                  void reloadTextsForAppLocale();
+                }}
+              >
+                {texts.reset}
+              </IonButton>
+            )}
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -5,7 +5,7 @@ import { isNullOrEmpty } from '../../extensions';
 import { platform } from '../../platform';
 import { OAuth2Tokens } from '../../rest/auth/oauth2';
 import { classText } from '../../text_form';
-import { queueClear, queueWrite } from './storage_queue';
+import { queueClear, queueRead, queueWrite } from './storage_queue';
 
 /** The authentication scheme; stored as its index. */
 export enum RestAuthType {
@@ -246,7 +246,11 @@ export class SettingsModel implements Readonly<SettingsFields> {
   }
 
   /** The stored settings, `loaded` true; the stored OAuth tokens also go to the token holder. */
-  static async load(): Promise<SettingsModel> {
+  static load(): Promise<SettingsModel> {
+    return queueRead(() => SettingsModel.read());
+  }
+
+  private static async read(): Promise<SettingsModel> {
     const prefs = platform().preferences;
     const repositoryID = await prefs.getString(PREF_REPOSITORY_ID);
     const repositoriesText = await prefs.getString(PREF_REPOSITORIES);

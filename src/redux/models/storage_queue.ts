@@ -41,6 +41,11 @@ export function queueClear(task: () => Promise<void>): Promise<void> {
   return enqueue(task);
 }
 
+/** Queues a read, so it sees every write queued before it. */
+export function queueRead<T>(task: () => Promise<T>): Promise<T> {
+  return enqueue(task);
+}
+
 /** Resolves when every queued task has ended (tests). */
 export function whenStorageIdle(): Promise<void> {
   return tail.then(() => undefined);
