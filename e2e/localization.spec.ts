@@ -17,8 +17,14 @@ for (const [locale, stored, reset] of [
       await page.addInitScript(() => localStorage.setItem('QuibORVANT.temp_oauth_in_progress', 'true'));
       await page.goto('./');
       await expect.poll(() => storedLanguage(page)).toBe(stored);
-      await page.clock.fastForward(11_000);
-      await expect(page.getByRole('button', { name: reset })).toBeVisible();
+      // Every state change starts the 10 seconds anew, so time moves on until the page is quiet.
+      const button = page.getByRole('button', { name: reset });
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(11_000);
+          return button.isVisible();
+        })
+        .toBe(true);
     });
   });
 }
