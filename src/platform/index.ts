@@ -1,13 +1,18 @@
 import { createAppEvents, type AppEvents } from './app_events';
+import { createAppInfo, type AppInfo } from './app_info';
 import { webAssets, type Assets } from './assets';
+import { createDeepLinks, type DeepLinks } from './deep_links';
 import { createDeviceInfo, type DeviceInfo } from './device';
+import { createFileViewer, type FileViewer } from './file_opener';
 import { createGraphicsSystem, type GraphicsSystem } from './graphics_system';
 import { fetchHttp, type Http } from './http';
+import { createInAppBrowser, type InAppBrowser } from './in_app_browser';
 import { createConnectivity, type Connectivity } from './network';
 import { capacitorTextStore, createPreferences, type Preferences } from './preferences';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createStatusBar, type StatusBarControl } from './status_bar';
 import { capacitorTempDirectory, type TempDirectory } from './temp_directory';
+import { createToasts, type Toasts } from './toast';
 
 /** Every platform service the app uses; application code reaches them only through here. */
 export interface Platform {
@@ -21,6 +26,11 @@ export interface Platform {
   appEvents: AppEvents;
   http: Http;
   connectivity: Connectivity;
+  inAppBrowser: InAppBrowser;
+  deepLinks: DeepLinks;
+  fileViewer: FileViewer;
+  appInfo: AppInfo;
+  toasts: Toasts;
 }
 
 function createDefaultPlatform(): Platform {
@@ -35,6 +45,11 @@ function createDefaultPlatform(): Platform {
     appEvents: createAppEvents(),
     http: fetchHttp(),
     connectivity: createConnectivity(),
+    inAppBrowser: createInAppBrowser(),
+    deepLinks: createDeepLinks(),
+    fileViewer: createFileViewer(),
+    appInfo: createAppInfo(),
+    toasts: createToasts(),
   };
 }
 

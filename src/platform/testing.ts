@@ -29,6 +29,18 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       },
     },
     connectivity: { connectionType: async () => 'wifi' },
+    inAppBrowser: {
+      open: async (url) => void calls.push(`browser.open ${url}`),
+      close: async () => void calls.push('browser.close'),
+      isOpen: () => false,
+    },
+    deepLinks: { initialLink: async () => null, onLink: () => () => {} },
+    fileViewer: { open: async (path) => void calls.push(`fileViewer.open ${path}`) },
+    appInfo: { info: async () => ({ name: 'Quib ORVANT', version: '1.0.0', build: '1' }) },
+    toasts: {
+      show: async (text) => void calls.push(`toast ${text}`),
+      cancel: async () => void calls.push('toast.cancel'),
+    },
   };
   return { services, preferenceData, secureData, tempDirectory, calls };
 }

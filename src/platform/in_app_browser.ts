@@ -1,0 +1,70 @@
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+
+export interface InAppBrowserListeners {
+  onOpened?(): void;
+  onLoaded?(): void;
+  onClosed?(): void;
+}
+
+/** The in-app browser tab: a custom tab on Android, the system browser view on iOS, a window on the web. */
+export interface InAppBrowser {
+  open(url: string, listeners?: InAppBrowserListeners): Promise<void>;
+  close(): Promise<void>;
+  isOpen(): boolean;
+}
+
+function nativeBrowser(): InAppBrowser {
+  let open = false;
+  let listeners: InAppBrowserListeners = {};
+  void Browser.addListener('browserPageLoaded', () => listeners.onLoaded?.());
+  void Browser.addListener('browserFinished', () => {
+    open = false;
+    listeners.onClosed?.();
+  });
+  return {
+    async open(url, given = {}) {
+      listeners = given;
+      await Browser.open({
+        url,
+        toolbarColor: '#00b05e',
+        presentationStyle: 'fullscreen',
+        windowName: '_blank',
+      });
+      open = true;
+      listeners.onOpened?.();
+    },
+    async close() {
+      if (!open) return;
+      await Browser.close();
+      open = false;
+    },
+    isOpen: () => open,
+  };
+}
+
+function webBrowser(): InAppBrowser {
+  let tab: Window | null = null;
+  return {
+    async open(url, listeners = {}) {
+      tab = window.open(url, '_blank');
+      if (!tab) throw new Error('the browser tab could not be opened');
+      listeners.onOpened?.();
+      const watch = window.setInterval(() => {
+        if (!tab || tab.closed) {
+          window.clearInterval(watch);
+          listeners.onClosed?.();
+        }
+      }, 500);
+    },
+    async close() {
+      tab?.close();
+      tab = null;
+    },
+    isOpen: () => !!tab && !tab.closed,
+  };
+}
+
+export function createInAppBrowser(): InAppBrowser {
+  return Capacitor.isNativePlatform() ? nativeBrowser() : webBrowser();
+}

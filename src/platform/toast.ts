@@ -1,0 +1,42 @@
+import { Capacitor } from '@capacitor/core';
+import { Toast } from '@capacitor/toast';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+/** Short messages at the bottom of the screen. */
+export interface Toasts {
+  show(text: string, options?: { long?: boolean }): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+function nativeToasts(): Toasts {
+  return {
+    show: (text, { long = false } = {}) => Toast.show({ text, duration: long ? 'long' : 'short', position: 'bottom' }),
+    cancel: async () => {},
+  };
+}
+
+/** The plugin's web toast needs elements of its own; the UI toolkit's toast serves in a browser. */
+function webToasts(): Toasts {
+  let current: HTMLIonToastElement | null = null;
+  return {
+    async show(text, { long = false } = {}) {
+      defineCustomElement();
+      current = await toastController.create({
+        message: text,
+        duration: long ? 3500 : 2000,
+        position: 'bottom',
+        cssClass: 'app-toast',
+      });
+      await current.present();
+    },
+    async cancel() {
+      await current?.dismiss();
+      current = null;
+    },
+  };
+}
+
+export function createToasts(): Toasts {
+  return Capacitor.isNativePlatform() ? nativeToasts() : webToasts();
+}
