@@ -56,3 +56,13 @@ export const DemoEnvironment = {
     secret: env.VITE_DEMO_REST_SECRET ?? '',
   }) as DemoConnection,
 };
+
+/** The hosted Open Edition: its two API servers and its account pages; supplied with each build. */
+export const OpenEdition = Object.freeze({
+  apiServers: [env.VITE_OE_API_SERVER_1 ?? '', env.VITE_OE_API_SERVER_2 ?? ''] as const,
+  registerAccountURL: env.VITE_OE_REGISTER_URL ?? '',
+  resetPasswordURL: env.VITE_OE_RESET_PASSWORD_URL ?? '',
+});
+
+/** Every request to a product server gives up after this long. */
+export const REQUEST_TIMEOUT_MS = 180_000;

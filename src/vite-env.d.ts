@@ -5,6 +5,11 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_REPOSITORY_ID?: string;
   readonly VITE_DEMO_REST_KEY?: string;
   readonly VITE_DEMO_REST_SECRET?: string;
+  readonly VITE_OAUTH_REDIRECT_URI?: string;
+  readonly VITE_OE_API_SERVER_1?: string;
+  readonly VITE_OE_API_SERVER_2?: string;
+  readonly VITE_OE_REGISTER_URL?: string;
+  readonly VITE_OE_RESET_PASSWORD_URL?: string;
 }
 
 interface ImportMeta {

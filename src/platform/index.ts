@@ -8,6 +8,7 @@ import { createGraphicsSystem, type GraphicsSystem } from './graphics_system';
 import { fetchHttp, type Http } from './http';
 import { createInAppBrowser, type InAppBrowser } from './in_app_browser';
 import { createConnectivity, type Connectivity } from './network';
+import { createPermissions, type Permissions } from './permissions';
 import { capacitorTextStore, createPreferences, type Preferences } from './preferences';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
 import { createStatusBar, type StatusBarControl } from './status_bar';
@@ -31,6 +32,7 @@ export interface Platform {
   fileViewer: FileViewer;
   appInfo: AppInfo;
   toasts: Toasts;
+  permissions: Permissions;
 }
 
 function createDefaultPlatform(): Platform {
@@ -50,6 +52,7 @@ function createDefaultPlatform(): Platform {
     fileViewer: createFileViewer(),
     appInfo: createAppInfo(),
     toasts: createToasts(),
+    permissions: createPermissions(),
   };
 }
 

@@ -41,6 +41,7 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       show: async (text) => void calls.push(`toast ${text}`),
       cancel: async () => void calls.push('toast.cancel'),
     },
+    permissions: { storage: async () => true },
   };
   return { services, preferenceData, secureData, tempDirectory, calls };
 }
