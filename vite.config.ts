@@ -19,6 +19,13 @@ export default defineConfig({
   base: './',
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // The UI toolkit declares none of its modules free of side effects, so every component would
+      // stay in the bundle; a component module only defines its element when the app uses it.
+      treeshake: {
+        moduleSideEffects: (id: string) => (/@ionic\/core\/components\//.test(id) ? false : null),
+      },
+    },
     chunkSizeWarningLimit: 1200,
   },
   test: {
