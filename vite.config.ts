@@ -23,7 +23,7 @@ export default defineConfig({
       // The UI toolkit declares none of its modules free of side effects, so every component would
       // stay in the bundle; a component module only defines its element when the app uses it.
       treeshake: {
-        moduleSideEffects: (id: string) => (/@ionic\/core\/components\//.test(id) ? false : null),
+        moduleSideEffects: (id: string) => (/@ionic\/core\/components\//.test(id) ? false : undefined),
       },
     },
     chunkSizeWarningLimit: 1200,
