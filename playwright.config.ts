@@ -7,8 +7,9 @@ const SERVER_ORIGIN = `http://${HOST}:${E2E_SERVER_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: true,
-  workers: 4,
+  // One stand-in server holds the faults and the request log, so the journeys run one at a time.
+  fullyParallel: false,
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.tmp/e2e-results.json' }]],

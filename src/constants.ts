@@ -66,3 +66,9 @@ export const OpenEdition = Object.freeze({
 
 /** Every request to a product server gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 180_000;
+
+/** The app's own entries in the app stores, for the upgrade dialog; supplied with each build. */
+export const StoreIdentifiers = Object.freeze({
+  android: env.VITE_ANDROID_APP_ID ?? '',
+  ios: env.VITE_IOS_APP_ID ?? '',
+});

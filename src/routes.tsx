@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { Routes } from './constants';
+import { AppSettings } from './containers/app_settings';
+import { Login } from './containers/login';
 import { StartScreen } from './containers/start_screen';
+import { LoadingScreen } from './presentation/loading_screen';
 import { getLogger } from './logger';
 import type { RouteSettings, RouteSpec } from './navigator';
 import { MessageScreen } from './presentation/message_screen';
@@ -31,14 +34,12 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
 
 /** Screens that are not part of the app yet show a plain page under their route. */
 const PLAIN_PAGES: ReadonlySet<string> = new Set([
-  Routes.login,
   Routes.home,
   Routes.notebook,
   Routes.fullscreenImage,
   Routes.cropImage,
   Routes.record,
   Routes.search,
-  Routes.loading,
   Routes.about,
   Routes.settings,
   Routes.imprint,
@@ -52,6 +53,18 @@ export const AppRouter = {
     const name = settings.name ?? '';
     if (name === Routes.continueOAuth) {
       return { settings, fullscreenDialog: false, build: () => <StartScreen oauthInProgress={true} /> };
+    }
+    if (name === Routes.login) return { settings, fullscreenDialog: false, build: () => <Login /> };
+    if (name === Routes.loading) {
+      return {
+        settings,
+        fullscreenDialog: false,
+        build: () => (
+          <AppSettings
+            builder={(viewModel) => <LoadingScreen settings={viewModel.settings} operations={viewModel} />}
+          />
+        ),
+      };
     }
     if (name === Routes.info) {
       const args = settings.arguments as MessageScreenArgs;

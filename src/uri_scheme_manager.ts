@@ -1,17 +1,229 @@
+import { Environments, REQUEST_TIMEOUT_MS, Routes } from './constants';
+import { PREF_OAUTH_IN_PROGRESS } from './containers/start_screen';
+import { TokenResponse } from './data/models/rest/token_response';
+import { asJsonObject } from './data/models/json';
+import { AppLocalizations } from './locale/locales';
+import { getLogger } from './logger';
+import { platform } from './platform';
+import {
+  SECURE_OAUTH_CODE_VERIFIER,
+  SECURE_OAUTH_STATE,
+  SECURE_OAUTH_WEB_BASE_URL,
+} from './presentation/login/login_oauth_section';
 import type { LoginOAuthSectionChromeSafariBrowser } from './presentation/login/login_oauth_section_in_app_browser';
+import { NavigateToAction } from './redux/actions/navigation.actions';
+import { clearSettingsAction, saveSettingsAction } from './redux/actions/settings.actions';
+import { resetAppStateAction } from './redux/actions/state.actions';
+import { RestAuthType } from './redux/models/settings.model';
+import { getStore } from './redux/store';
+import { OAUTH2_CLIENT_ID, OAuth2Tokens } from './rest/auth/oauth2';
+import { getCurrentLocale, getUri } from './utils';
+import { showDialog } from './widgets/dialog';
 
-/** Receives the links that reach the app; it holds the in-app browser of the OAuth login. */
+const log = getLogger('URISchemaManager');
+
+/** The address the authorization server sends the browser to; it comes with the build. */
+export function expectedRedirect(): string {
+  return import.meta.env.VITE_OAUTH_REDIRECT_URI ?? new URL('oauth-redirect.html', document.baseURI).href;
+}
+
+/** A link without its query and fragment, for comparing it with the redirect address. */
+function withoutQuery(link: URL): string {
+  return `${link.protocol}//${link.host}${link.pathname}`;
+}
+
+/**
+ * Receives the links that reach the app and finishes a pending OAuth login with them. A link is
+ * acted on only while a login is pending, only when it is the app's redirect address, only when
+ * its state is the one the login sent, and only once.
+ */
 export class URISchemeManager {
   private static single: URISchemeManager | undefined;
+  private readonly handled = new Set<string>();
+  private initialLink: string | null = null;
+  private latestLink: string | null = null;
 
   static get instance(): URISchemeManager | undefined {
     return URISchemeManager.single;
   }
 
-  /** Creates the single manager once; later calls answer the same one. */
+  /** The first call creates the manager and starts listening; every call hands it the browser. */
   static create(browser: LoginOAuthSectionChromeSafariBrowser): URISchemeManager {
-    return (URISchemeManager.single ??= new URISchemeManager(browser));
+    if (!URISchemeManager.single) {
+      URISchemeManager.single = new URISchemeManager(browser);
+      void URISchemeManager.single.initPlatformState();
+    }
+    URISchemeManager.single.browser = browser;
+    return URISchemeManager.single;
   }
 
-  private constructor(readonly browser: LoginOAuthSectionChromeSafariBrowser) {}
+  private constructor(public browser: LoginOAuthSectionChromeSafariBrowser) {}
+
+  async initPlatformState(): Promise<void> {
+    const links = platform().deepLinks;
+    links.onLink((link) => {
+      this.latestLink = link;
+      log.debug(`getUriLinksStream | got uri ${pathOf(link)}`);
+      void this.loginOAuth(link).catch((error: unknown) => log.error(`loginOAuth | ${String(error)}`));
+    });
+    try {
+      this.initialLink = await links.initialLink();
+      log.debug(`getInitialUri | got uri ${pathOf(this.initialLink)}`);
+    } catch {
+      this.initialLink = null;
+      log.error('initPlatformStateForUriUniLinks | failed to get initial uri');
+    }
+    this.latestLink = this.initialLink;
+    await this.loginOAuth(this.initialLink).catch((error: unknown) =>
+      log.error(`loginOAuth | ${String(error)}`),
+    );
+  }
+
+  async loginOAuth(link: string | null): Promise<void> {
+    if (!link) {
+      log.debug('loginOAuth | received oauth redirect link, but it was null');
+      return;
+    }
+    const prefs = platform().preferences;
+    await prefs.reload();
+    if (!((await prefs.getBool(PREF_OAUTH_IN_PROGRESS)) ?? false)) {
+      log.debug('loginOAuth | received oauth redirect link, but no oauth session is in progress');
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return;
+    }
+    if (withoutQuery(url) !== withoutQuery(new URL(expectedRedirect()))) {
+      log.debug('loginOAuth | ignoring a link that is not the OAuth redirect');
+      return;
+    }
+    const query = url.searchParams;
+    const secure = platform().secureStorage;
+    const storedState = await secure.get(SECURE_OAUTH_STATE);
+    const state = query.get('state');
+    if (state === null || !storedState || state !== storedState) {
+      // Whatever it carries, a link that is not the answer to our own request is not ours to act on.
+      log.warning('loginOAuth | mismatch state parameter');
+      return;
+    }
+    // The launch link may come in again on the stream: one login per link.
+    if (this.handled.has(link)) return;
+    this.handled.add(link);
+
+    const code = query.get('code');
+    if (code !== null) {
+      const codeVerifier = await secure.get(SECURE_OAUTH_CODE_VERIFIER);
+      const webBaseURL = await secure.get(SECURE_OAUTH_WEB_BASE_URL);
+      const tokens = webBaseURL && codeVerifier ? await this.getTokens(webBaseURL, codeVerifier, code) : null;
+      if (!tokens) {
+        await this.failed();
+        return;
+      }
+      // Only now is the earlier login replaced: a failed exchange leaves it as it was.
+      await secure.clear();
+      OAuth2Tokens.instance.setTokens({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+      const locale = await getCurrentLocale();
+      getStore().dispatch(
+        saveSettingsAction({
+          webBaseURL: `${webBaseURL}/rest`,
+          authorizationCode: code,
+          codeVerifier,
+          accessToken: tokens.accessToken,
+          refreshToken: tokens.refreshToken,
+          contentLanguageID: locale.slice(0, 2),
+          product: 'ORV',
+          environment: Environments.customer,
+          restAuthType: RestAuthType.oauth,
+        }),
+      );
+      await prefs.setBool(PREF_OAUTH_IN_PROGRESS, false);
+      log.info('loginOAuth | OAuth2 login session ended');
+      await this.goToStartScreen();
+      return;
+    }
+    const error = query.get('error');
+    const description = query.get('error_description');
+    if (error !== null && description !== null) {
+      log.info(`loginOAuth | ${error} -> ${description}`);
+      await prefs.setBool(PREF_OAUTH_IN_PROGRESS, false);
+      log.info('loginOAuth | OAuth2 login session ended');
+      this.resetApp();
+      this.goBackToLogin();
+    }
+  }
+
+  /** Exchanges the authorization code for tokens (PKCE); none for any answer but 200. */
+  async getTokens(webBaseURL: string, codeVerifier: string, code: string): Promise<TokenResponse | null> {
+    const address = getUri(
+      new URL(`${webBaseURL}/oauth2`),
+      '/token',
+      new Map([
+        ['grant_type', 'authorization_code'],
+        ['code', code],
+        ['code_verifier', codeVerifier],
+        ['client_id', OAUTH2_CLIENT_ID],
+      ]),
+    );
+    if (!address) return null;
+    try {
+      const response = await platform().http.send({
+        method: 'POST',
+        url: address,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
+      if (response.status !== 200) {
+        log.error('getTokens | failure');
+        return null;
+      }
+      const tokens = TokenResponse.fromJson(
+        asJsonObject(JSON.parse(new TextDecoder().decode(response.bytes)), 'token answer'),
+      );
+      log.debug('getTokens | success');
+      return tokens;
+    } catch (error) {
+      log.error(`getTokens | failure ${error instanceof Error ? error.name : ''}`);
+      return null;
+    }
+  }
+
+  /** A failed exchange tells the user and starts over, so no stale marker waits at the next start. */
+  private async failed(): Promise<void> {
+    await platform().preferences.setBool(PREF_OAUTH_IN_PROGRESS, false);
+    this.resetApp();
+    this.goBackToLogin();
+    const texts = AppLocalizations.of();
+    void showDialog({
+      title: texts.pleaseNote,
+      content: texts.invalidSettings,
+      actions: [{ label: texts.ok, onPress: (close) => close() }],
+    });
+  }
+
+  async goToStartScreen(): Promise<void> {
+    const browser = platform().inAppBrowser;
+    if (browser.isOpen()) await browser.close();
+    getStore().dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.continueOAuth, () => false));
+  }
+
+  goBackToLogin(): void {
+    getStore().dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.login, () => false));
+  }
+
+  resetApp(): void {
+    getStore().dispatch(resetAppStateAction());
+    getStore().dispatch(clearSettingsAction());
+  }
+}
+
+/** Only the path of a link is logged: its query holds codes and states. */
+function pathOf(link: string | null): string {
+  if (!link) return 'null';
+  try {
+    return new URL(link).pathname;
+  } catch {
+    return '(unreadable)';
+  }
 }

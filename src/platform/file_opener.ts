@@ -12,7 +12,10 @@ export function createFileViewer(): FileViewer {
   return {
     async open(path, contentType, bytes) {
       if (Capacitor.isNativePlatform()) {
-        const { uri } = await Filesystem.getUri({ path: `${TEMP_FOLDER}/${path}`, directory: Directory.Cache });
+        const { uri } = await Filesystem.getUri({
+          path: `${TEMP_FOLDER}/${path}`,
+          directory: Directory.Cache,
+        });
         await FileOpener.open({ filePath: uri, contentType });
         return;
       }

@@ -42,14 +42,21 @@ export interface Http {
 
 function latin1(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return text;
 }
 
 /** Decodes a body by the charset of its content type, Latin-1 when none is declared. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]?.toLowerCase();
-  if (!charset || charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii' || charset === 'ascii') {
+  if (
+    !charset ||
+    charset === 'iso-8859-1' ||
+    charset === 'latin1' ||
+    charset === 'us-ascii' ||
+    charset === 'ascii'
+  ) {
     return latin1(bytes);
   }
   try {
@@ -85,7 +92,12 @@ export function fetchHttp(): Http {
         const bytes = new Uint8Array(await response.arrayBuffer());
         const names: Record<string, string> = {};
         response.headers.forEach((value, name) => (names[name.toLowerCase()] = value));
-        return { status: response.status, bytes, text: decodeBody(bytes, names['content-type']), headers: names };
+        return {
+          status: response.status,
+          bytes,
+          text: decodeBody(bytes, names['content-type']),
+          headers: names,
+        };
       } catch (error) {
         if (timedOut) throw new HttpTimeoutError(`no answer within ${timeoutMs} ms`);
         const message = error instanceof Error ? error.message : String(error);

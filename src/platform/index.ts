@@ -11,7 +11,9 @@ import { createConnectivity, type Connectivity } from './network';
 import { createPermissions, type Permissions } from './permissions';
 import { capacitorTextStore, createPreferences, type Preferences } from './preferences';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
+import { createSorter, type Sorter } from './sorter';
 import { createStatusBar, type StatusBarControl } from './status_bar';
+import { createStoreLauncher, type StoreLauncher } from './store_launcher';
 import { capacitorTempDirectory, type TempDirectory } from './temp_directory';
 import { createToasts, type Toasts } from './toast';
 
@@ -33,6 +35,8 @@ export interface Platform {
   appInfo: AppInfo;
   toasts: Toasts;
   permissions: Permissions;
+  sorter: Sorter;
+  storeLauncher: StoreLauncher;
 }
 
 function createDefaultPlatform(): Platform {
@@ -53,6 +57,8 @@ function createDefaultPlatform(): Platform {
     appInfo: createAppInfo(),
     toasts: createToasts(),
     permissions: createPermissions(),
+    sorter: createSorter(),
+    storeLauncher: createStoreLauncher(),
   };
 }
 

@@ -42,6 +42,8 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       cancel: async () => void calls.push('toast.cancel'),
     },
     permissions: { storage: async () => true },
+    sorter: { sort: async (list) => [...list].sort() },
+    storeLauncher: { openStorePage: async () => void calls.push('storeLauncher.openStorePage') },
   };
   return { services, preferenceData, secureData, tempDirectory, calls };
 }

@@ -11,7 +11,8 @@ export interface Toasts {
 
 function nativeToasts(): Toasts {
   return {
-    show: (text, { long = false } = {}) => Toast.show({ text, duration: long ? 'long' : 'short', position: 'bottom' }),
+    show: (text, { long = false } = {}) =>
+      Toast.show({ text, duration: long ? 'long' : 'short', position: 'bottom' }),
     cancel: async () => {},
   };
 }

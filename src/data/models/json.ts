@@ -15,16 +15,58 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/**
+ * The value under a key, undefined when the object does not hold the key itself: a key such as
+ * "constructor" must not find what every object inherits.
+ */
+function own(json: JsonObject, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
+function isNone(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
 export function readString(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
+  const value = own(json, key);
+  if (isNone(value)) return null;
   if (typeof value !== 'string') throw new JsonFormatError(`"${key}" is not a text`);
   return value;
 }
 
+/** A JSON number without fraction. */
+export function readInt(json: JsonObject, key: string): number | null {
+  const value = own(json, key);
+  if (isNone(value)) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonFormatError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string): boolean | null {
+  const value = own(json, key);
+  if (isNone(value)) return null;
+  if (typeof value !== 'boolean') throw new JsonFormatError(`"${key}" is not a boolean`);
+  return value;
+}
+
+/** Any JSON value, held as it was decoded; an absent key gives null. */
+export function readValue(json: JsonObject, key: string): unknown {
+  const value = own(json, key);
+  return value === undefined ? null : value;
+}
+
+/** A JSON object taken unchanged. */
+export function readJsonObject(json: JsonObject, key: string): JsonObject | null {
+  const value = own(json, key);
+  if (isNone(value)) return null;
+  return asJsonObject(value, `"${key}"`);
+}
+
 export function readObject<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
+  const value = own(json, key);
+  if (isNone(value)) return null;
   return fromJson(asJsonObject(value, `"${key}"`));
 }
 
@@ -33,12 +75,62 @@ export function readList<T>(
   key: string,
   fromJson: (json: JsonObject) => T,
 ): (T | null)[] | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
+  const value = own(json, key);
+  if (isNone(value)) return null;
   if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" is not a list`);
   return value.map((element) =>
     element === null ? null : fromJson(asJsonObject(element, `"${key}" element`)),
   );
+}
+
+/** A list of texts; a null element keeps its place. */
+export function readStringList(json: JsonObject, key: string): (string | null)[] | null {
+  const value = own(json, key);
+  if (isNone(value)) return null;
+  if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" is not a list`);
+  return value.map((element) => {
+    if (element !== null && typeof element !== 'string') {
+      throw new JsonFormatError(`"${key}" holds an element that is not a text`);
+    }
+    return element;
+  });
+}
+
+/**
+ * A map in the JSON object's key order, each value read by `read` (a null value keeps its key).
+ * The order is the one the decoded object has: `JSON.parse` puts keys that look like array
+ * indices ("0", "17") first, ascending, ahead of all other keys.
+ */
+function readMap<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: unknown) => T,
+): Map<string, T | null> | null {
+  const value = own(json, key);
+  if (isNone(value)) return null;
+  const object = asJsonObject(value, `"${key}"`);
+  const map = new Map<string, T | null>();
+  for (const [entryKey, entryValue] of Object.entries(object)) {
+    map.set(entryKey, entryValue === null ? null : read(entryValue));
+  }
+  return map;
+}
+
+/** A language map (language id to text) or any other map of texts. */
+export function readStringMap(json: JsonObject, key: string): Map<string, string | null> | null {
+  return readMap(json, key, (value) => {
+    if (typeof value !== 'string') throw new JsonFormatError(`"${key}" holds a value that is not a text`);
+    return value;
+  });
+}
+
+/** An id map: key to a record read by `fromJson`. */
+export function readIdMap<T>(
+  json: JsonObject,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): Map<string, T | null> | null {
+  return readMap(json, key, (value) => fromJson(asJsonObject(value, `"${key}" entry`)));
 }
 
 /** Writes a nested model, none as null. */
@@ -52,6 +144,45 @@ export function writeList<T extends { toJson(): JsonObject }>(
   list: readonly (T | null)[] | null | undefined,
 ): (JsonObject | null)[] | null {
   return list ? list.map((item) => (item ? item.toJson() : null)) : null;
+}
+
+/**
+ * A map as a JSON object in the map's order. A JSON object cannot keep index-like keys ("0", "17")
+ * behind other keys: they are written first, as `JSON.parse` would read them anyway.
+ */
+export function writeMap<T>(
+  map: ReadonlyMap<string, T | null> | null | undefined,
+  write: (value: T) => unknown = (value) => value,
+): JsonObject | null {
+  if (!map) return null;
+  const object: Record<string, unknown> = {};
+  for (const [key, value] of map) {
+    // A plain assignment of "__proto__" would set the prototype instead of adding the key.
+    Object.defineProperty(object, key, {
+      value: value === null ? null : write(value),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return object;
+}
+
+export function writeIdMap<T extends { toJson(): JsonObject }>(
+  map: ReadonlyMap<string, T | null> | null | undefined,
+): JsonObject | null {
+  return writeMap(map, (value) => value.toJson());
+}
+
+/** Decodes an answer body as UTF-8 JSON that must be an object; bytes that are not UTF-8 fail. */
+export function decodeJsonObject(bytes: Uint8Array, what = 'the answer'): JsonObject {
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return asJsonObject(JSON.parse(text) as unknown, what);
+}
+
+/** The record a server answer wraps under `key`; an answer without it fails. */
+export function readWrapped<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T {
+  return fromJson(asJsonObject(own(json, key), `"${key}" of the answer`));
 }
 
 /** Ascending by name in UTF-16 code units; a missing name sorts first. */

@@ -28,7 +28,10 @@ const BANDS: readonly WaveBand[] = [
 const WIDTH = 1000;
 
 /** The outline of a band: down the left edge, two curves, then the right edge back to the top. */
-export function wavePath({ height: h, curves: [[c1x, c1y, e1x, e1y], [c2x, c2y, e2x, e2y]] }: WaveBand): string {
+export function wavePath({
+  height: h,
+  curves: [[c1x, c1y, e1x, e1y], [c2x, c2y, e2x, e2y]],
+}: WaveBand): string {
   const x = (fraction: number) => fraction * WIDTH;
   return (
     `M0 0 L0 ${h - 50} ` +
@@ -39,7 +42,13 @@ export function wavePath({ height: h, curves: [[c1x, c1y, e1x, e1y], [c2x, c2y, 
 }
 
 /** The wave header of the login, start, loading and feedback pages, with the logo on its front band. */
-export function LoginHeaderSection({ isDevMode = false, onLogoTap }: { isDevMode?: boolean; onLogoTap?: () => void }) {
+export function LoginHeaderSection({
+  isDevMode = false,
+  onLogoTap,
+}: {
+  isDevMode?: boolean;
+  onLogoTap?: () => void;
+}) {
   const tappable = !isDevMode && !!onLogoTap;
   return (
     <div className="login-header">

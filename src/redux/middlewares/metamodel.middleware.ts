@@ -1,8 +1,14 @@
+import { getLogger } from '../../logger';
 import type { AppMiddleware } from '../store';
 import { typedMiddleware } from './typed';
 
-/** Every new metamodel is put into the state; storing it comes with the metamodel holder. */
-const saveMetamodel = typedMiddleware('SaveMetamodelAction', (_store, action, next) => next(action));
+const log = getLogger('Metamodel Middleware');
+
+/** The reducer puts the new metamodel into the state first; storing it runs on without holding up the dispatch. */
+const saveMetamodel = typedMiddleware('SaveMetamodelAction', (store, action, next) => {
+  next(action);
+  store.state.metamodel.save().catch((error: unknown) => log.error(`saveMetamodel | ${String(error)}`));
+});
 
 export function metamodelMiddleware(): AppMiddleware[] {
   return [saveMetamodel];

@@ -1,11 +1,70 @@
-/** A group of the objects tree; its content grows with the tree views. */
+import { compareByName, readList, readString, readWrapped, writeList, type JsonObject } from '../json';
+import { fetchJsonObject, idSegment } from '../fetch';
+import { Link } from '../rest/2.0/general/link';
+import type { SettingsModel } from '../../../redux/models/settings.model';
+import { classText } from '../../../text_form';
+import { ObjectItem } from './object_item';
+
+/** A group of the objects tree, recursive to any depth; ordered by name. */
 export class ObjectGroup {
+  readonly restLinks: (Link | null)[] | null;
+  readonly subgroups: (ObjectGroup | null)[] | null;
+  readonly objects: (ObjectItem | null)[] | null;
+
   constructor(
     readonly id: string | null,
     readonly name: string | null,
-  ) {}
+    more: {
+      restLinks?: (Link | null)[] | null;
+      subgroups?: (ObjectGroup | null)[] | null;
+      objects?: (ObjectItem | null)[] | null;
+    } = {},
+  ) {
+    this.restLinks = more.restLinks ?? null;
+    this.subgroups = more.subgroups ?? null;
+    this.objects = more.objects ?? null;
+  }
+
+  static fromJson(json: JsonObject): ObjectGroup {
+    return new ObjectGroup(readString(json, 'id'), readString(json, 'name'), {
+      restLinks: readList(json, 'rest_links', Link.fromJson),
+      subgroups: readList(json, 'subgroups', ObjectGroup.fromJson),
+      objects: readList(json, 'objects', ObjectItem.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      rest_links: writeList(this.restLinks),
+      subgroups: writeList(this.subgroups),
+      objects: writeList(this.objects),
+    };
+  }
+
+  compareTo(other: ObjectGroup): number {
+    return compareByName(this, other);
+  }
 
   toString(): string {
-    return `ObjectGroup(id: ${this.id}, name: ${this.name})`;
+    return classText('ObjectGroup', [
+      ['id', this.id],
+      ['name', this.name],
+    ]);
   }
+}
+
+/** The whole objects tree of a repository in one request, or null. */
+export async function getObjectGroup(
+  settings: SettingsModel,
+  repositoryID: string,
+): Promise<ObjectGroup | null> {
+  const json = await fetchJsonObject(settings, `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`, {
+    queryParameters: new Map([
+      ['icon', ['true']],
+      ['recursive', ['true']],
+    ]),
+  });
+  return json === null ? null : readWrapped(json, 'group', ObjectGroup.fromJson);
 }

@@ -1,4 +1,13 @@
-import { readList, readString, writeList, type JsonObject } from '../../../json';
+import { fetchJsonObject } from '../../../fetch';
+import {
+  JsonFormatError,
+  asJsonObject,
+  readList,
+  readString,
+  writeList,
+  type JsonObject,
+} from '../../../json';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { textOf } from '../../../../../text_form';
 import { Link } from './link';
 
@@ -25,4 +34,16 @@ export class Repository {
   toString(): string {
     return `Repository(id: ${textOf(this.id)}, name: ${textOf(this.name)}, links: ${textOf(this.links)})`;
   }
+}
+
+/**
+ * The repositories the user may open, in the server's order, or null. The path holds no "repos/",
+ * so the settings need no repository yet.
+ */
+export async function getRepositories(settings: SettingsModel): Promise<Repository[] | null> {
+  const json = await fetchJsonObject(settings, '/2.0/repos');
+  if (json === null) return null;
+  const list = json['repos'];
+  if (!Array.isArray(list)) throw new JsonFormatError('"repos" of the answer is not a list');
+  return list.map((element) => Repository.fromJson(asJsonObject(element, '"repos" element')));
 }

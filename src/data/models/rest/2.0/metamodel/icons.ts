@@ -1,4 +1,86 @@
-/** The process-wide cache of class and model-type icons, by icon id without braces. */
+import { Environments } from '../../../../../constants';
+import { removeBrackets } from '../../../../../extensions';
+import { getLogger } from '../../../../../logger';
+import { platform } from '../../../../../platform';
+import type { Http, HttpResponse } from '../../../../../platform/http';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
+import { getStore } from '../../../../../redux/store';
+import { Lock } from '../../../../../rest/auth/lock';
+import { makeRequest } from '../../../../../rest/client';
+import { checkedId, iconFileName, isPng, openEditionIconAsset } from '../../../cache_files';
+import { ENotebookType } from '../../../notebook_type';
+
+const log = getLogger('ArtefactIcons');
+
+/**
+ * Why a look-up has no icon: the id was refused, the server answered that it has none (404), or
+ * the icon could not be obtained this time (no answer, a time-out, another status).
+ */
+export type IconMissing = 'refused' | 'not-found' | 'unavailable';
+
+export type IconLookup =
+  | { readonly bytes: Uint8Array; readonly missing: null }
+  | { readonly bytes: null; readonly missing: IconMissing };
+
+function found(bytes: Uint8Array): IconLookup {
+  return { bytes, missing: null };
+}
+
+function missing(reason: IconMissing): IconLookup {
+  return { bytes: null, missing: reason };
+}
+
+/** The REST path of a model type's (`MODEL`) or a class's icon; the id is already checked. */
+export function iconPath(id: string, type: ENotebookType): string {
+  const kind = type === ENotebookType.MODEL ? 'modeltypes' : 'classes';
+  return `/2.0/metamodel/${kind}/${encodeURIComponent(id)}/icon`;
+}
+
+/**
+ * Requests an icon and reports the status the server answered. The REST client answers nothing
+ * both for a 404 of an icon path (on purpose, silently) and for a request that got no answer at
+ * all, and only the first may be remembered as a missing icon. So while this one request runs,
+ * the HTTP service is watched for exchanges with the icon's address; everything passes through
+ * unchanged. The status of the last such exchange is the server's word (an OAuth repetition
+ * comes after the refused attempt).
+ */
+async function requestIcon(
+  settings: SettingsModel | null,
+  path: string,
+): Promise<{ response: HttpResponse | null; status: number | null }> {
+  const services = platform();
+  const http = services.http;
+  let status: number | null = null;
+  const watching: Http = {
+    async send(request) {
+      const response = await http.send(request);
+      if (pathOf(request.url).endsWith(path)) status = response.status;
+      return response;
+    },
+  };
+  services.http = watching;
+  try {
+    const response = await makeRequest(settings, path, { accept: 'image/png' });
+    return { response, status };
+  } finally {
+    // Someone may have put another service in place meanwhile; that one stays.
+    if (services.http === watching) services.http = http;
+  }
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The process-wide cache of class and model-type icons, by icon id without braces: memory first,
+ * then the icon files, then the Open Edition's own assets or the server. One look-up runs at a
+ * time, so rows that need the same icon ask the server once.
+ */
 export class ArtefactIcons {
   private static single: ArtefactIcons | undefined;
 
@@ -8,8 +90,91 @@ export class ArtefactIcons {
 
   icons = new Map<string, Uint8Array>();
 
+  private readonly lock = new Lock();
+
   /** Forgets every icon held in memory (logout). */
   clearMemory(): void {
     this.icons = new Map();
+  }
+
+  /**
+   * The icon's PNG bytes, or null when there is none. `skipFile` passes over the icon files;
+   * `settings` none means the store's settings; `type` `MODEL` names a model type, the others a class.
+   */
+  async getArtefactIcon(
+    skipFile: boolean,
+    settings: SettingsModel | null,
+    id: string,
+    type: ENotebookType,
+  ): Promise<Uint8Array | null> {
+    return (await this.lookUpArtefactIcon(skipFile, settings, id, type)).bytes;
+  }
+
+  /** As `getArtefactIcon`, telling why there is no icon when there is none. */
+  lookUpArtefactIcon(
+    skipFile: boolean,
+    settings: SettingsModel | null,
+    id: string,
+    type: ENotebookType,
+  ): Promise<IconLookup> {
+    return this.lock.synchronized(() =>
+      this.lookUp(skipFile, settings ?? getStore().state.settings, id, type),
+    );
+  }
+
+  private async lookUp(
+    skipFile: boolean,
+    settings: SettingsModel,
+    givenId: string,
+    type: ENotebookType,
+  ): Promise<IconLookup> {
+    const key = removeBrackets(givenId);
+    const held = this.icons.get(key);
+    if (held) {
+      log.verbose('getArtefactIcon | retrieving artefact icon from memory');
+      return found(held);
+    }
+    const id = checkedId(key);
+    const file = iconFileName(key);
+    if (id === null || file === null) {
+      log.error('getArtefactIcon | refused icon id');
+      return missing('refused');
+    }
+    const temp = platform().tempDirectory;
+    if (!skipFile) {
+      try {
+        if (await temp.exists(file)) {
+          const bytes = await temp.readBytes(file);
+          log.debug(`getArtefactIcon | retrieving artefact icon locally (${id}.png)`);
+          this.icons.set(id, bytes);
+          return found(bytes);
+        }
+      } catch (error) {
+        log.error(`getArtefactIcon | ${String(error)}`);
+      }
+    }
+
+    let bytes: Uint8Array;
+    const asset = settings.environment === Environments.openEdition ? openEditionIconAsset(id) : null;
+    if (asset !== null) {
+      // A missing asset is a fault of the build and fails the call.
+      bytes = await platform().assets.loadBytes(asset);
+    } else {
+      const { response, status } = await requestIcon(settings, iconPath(id, type));
+      if (response === null || response.status !== 200) {
+        return missing(status === 404 ? 'not-found' : 'unavailable');
+      }
+      bytes = response.bytes;
+      // An answer that is no PNG is handed on but not kept, so the next call asks again.
+      if (!isPng(bytes)) return found(bytes);
+    }
+    try {
+      await temp.writeBytes(file, bytes);
+    } catch (error) {
+      // The icon in hand is good; without its file it is only fetched again after a restart.
+      log.error(`getArtefactIcon | ${String(error)}`);
+    }
+    this.icons.set(id, bytes);
+    return found(bytes);
   }
 }

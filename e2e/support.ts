@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { E2E_SERVER_PORT, HOST } from '../scripts/config';
+import type { LoggedRequest } from '../server/control';
+
+export const SERVER = `http://${HOST}:${E2E_SERVER_PORT}`;
+
+/** Calls the stand-in server's control API. */
+export async function control(path: string, method = 'POST', body?: unknown): Promise<unknown> {
+  const response = await fetch(`${SERVER}/__control${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+export async function serverRequests(): Promise<LoggedRequest[]> {
+  return ((await control('/requests', 'GET')) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The route of the page on top of the app's navigator. */
+export function topRoute(page: Page) {
+  return page.locator('.app-route[data-top="true"]');
+}
+
+/** Every stored value of the app in this browser: preferences and (encrypted) secure entries. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (key) => key.startsWith('QuibORVANT.') || key.startsWith('quib.secure.'),
+    ),
+  );
+}
+
+/** Each journey starts with a fresh server: no faults, an empty log, the sample repository. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await control('/reset');
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Routes } from '../constants';
+import { getObjectGroup } from '../data/models/groups/object_group';
+import { getModelGroup } from '../data/models/groups/model_group';
+import type { Metamodel } from '../data/models/metamodel/metamodel';
+import type { Repository } from '../data/models/rest/2.0/general/repository';
+import { reloadTextsForAppLocale } from '../locale/app_locale';
+import { getLogger } from '../logger';
+import { platform } from '../platform';
+import { saveMetamodelAction } from '../redux/actions/metamodel.actions';
+import { NavigateToAction } from '../redux/actions/navigation.actions';
+import { setSearchDataAction, setSearchResultAction } from '../redux/actions/search.actions';
+import { saveSettingsAction } from '../redux/actions/settings.actions';
+import { resetAppStateAction } from '../redux/actions/state.actions';
+import { setModelsTree, setObjectsTree } from '../redux/actions/trees.actions';
+import { reloadViewPointAction } from '../redux/actions/viewpoints.actions';
+import { useAppSelector, useAppStore } from '../redux/hooks';
+import { PREF_ICONS_NOT_FOUND } from '../redux/models/metamodel.model';
+import type { SettingsModel } from '../redux/models/settings.model';
+import type { AppStore } from '../redux/store';
+
+const log = getLogger('AppSettings');
+
+export interface AppSettingsViewModel {
+  readonly isLoading: boolean;
+  readonly settings: SettingsModel;
+  saveRepositoryID(
+    repositoryID: string,
+    options?: { closeScreens?: boolean; reloadTrees?: boolean },
+  ): Promise<void>;
+  saveRepositories(repositories: readonly Repository[]): void;
+  saveLanguageID(languageID: string): void;
+  saveAllContentLanguageIDs(ids: readonly string[]): void;
+  saveMetamodel(metamodel: Metamodel): void;
+  clearCache(): Promise<void>;
+  resetApp(): void;
+}
+
+export async function saveRepositoryID(
+  store: AppStore,
+  repositoryID: string,
+  { closeScreens = true, reloadTrees = true }: { closeScreens?: boolean; reloadTrees?: boolean } = {},
+): Promise<void> {
+  store.dispatch(saveSettingsAction({ repositoryID }));
+  store.dispatch(setSearchDataAction(''));
+  store.dispatch(setSearchResultAction([]));
+  if (reloadTrees) {
+    const settings = store.state.settings;
+    store.dispatch(setModelsTree(await getModelGroup(settings, repositoryID)));
+    store.dispatch(setObjectsTree(await getObjectGroup(settings, repositoryID)));
+  }
+  store.dispatch(reloadViewPointAction());
+  if (closeScreens) store.dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home));
+}
+
+export async function clearCache(store: AppStore): Promise<void> {
+  log.info('clearCache | clearing temporary directory');
+  try {
+    await platform().tempDirectory.deleteAll();
+    log.info('clearCache | clearing temporary directory completed');
+  } catch (error) {
+    log.error(`clearCache | an error occurred while clearing the temporary directory. ${String(error)}`);
+  }
+  log.info('clearCache | clearing icons not found list');
+  try {
+    await platform().preferences.remove(PREF_ICONS_NOT_FOUND);
+    log.info('clearCache | clearing icons not found list completed');
+  } catch (error) {
+    log.error(`clearCache | an error occurred while clearing the icons not found list. ${String(error)}`);
+  }
+  store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.loading, () => false));
+}
+
+export function appSettingsViewModel(
+  store: AppStore,
+  isLoading: boolean,
+  settings: SettingsModel,
+): AppSettingsViewModel {
+  return {
+    isLoading,
+    settings,
+    saveRepositoryID: (id, options) => saveRepositoryID(store, id, options),
+    saveRepositories: (repositories) => store.dispatch(saveSettingsAction({ repositories })),
+    saveLanguageID: (id) => store.dispatch(saveSettingsAction({ contentLanguageID: id })),
+    saveAllContentLanguageIDs: (ids) => store.dispatch(saveSettingsAction({ allContentLanguageIDs: ids })),
+    saveMetamodel: (metamodel) => store.dispatch(saveMetamodelAction(metamodel)),
+    clearCache: () => clearCache(store),
+    resetApp: () => {
+      store.dispatch(resetAppStateAction());
+      void reloadTextsForAppLocale();
+    },
+  };
+}
+
+/** Hands its child the settings slice and the settings operations, fresh at every settings change. */
+export function AppSettings({ builder }: { builder: (viewModel: AppSettingsViewModel) => ReactNode }) {
+  const store = useAppStore();
+  const isLoading = useAppSelector((state) => state.isLoading);
+  const settings = useAppSelector((state) => state.settings);
+  return <>{builder(appSettingsViewModel(store, isLoading, settings))}</>;
+}

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Routes } from './constants';
+import { PREF_OAUTH_IN_PROGRESS } from './containers/start_screen';
+import { installPlatform } from './platform';
+import type { HttpRequest, HttpResponse } from './platform/http';
+import { OAuth2Tokens } from './rest/auth/oauth2';
+import { createTestApp, settle } from './test/fixtures';
+import { URISchemeManager, expectedRedirect } from './uri_scheme_manager';
+import { mainBrowser } from './presentation/login/login_oauth_section_in_app_browser';
+
+let app: ReturnType<typeof createTestApp>;
+let requests: HttpRequest[];
+let answer: HttpResponse;
+let manager: URISchemeManager;
+
+const tokens = { access_token: 'AT', token_type: 'bearer', expires_in: 3600, refresh_token: 'RT' };
+const json = (status: number, body: unknown): HttpResponse => {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return { status, bytes, text: JSON.stringify(body), headers: { 'content-type': 'application/json' } };
+};
+
+beforeEach(async () => {
+  app = createTestApp();
+  requests = [];
+  answer = json(200, tokens);
+  installPlatform({ http: { send: async (request) => (requests.push(request), answer) } });
+  OAuth2Tokens.instance.clearTokens();
+  manager = URISchemeManager.create(mainBrowser());
+  await app.services.preferences.setBool(PREF_OAUTH_IN_PROGRESS, true);
+  await app.services.secureStorage.set('temp_oauth_state', 'S1');
+  await app.services.secureStorage.set('temp_oauth_code_verifier', 'V1');
+  await app.services.secureStorage.set('temp_oauth_webbaseurl', 'https://server.example/orvant');
+  app.navigator.push(Routes.start);
+});
+
+const redirect = (query: string) => `${expectedRedirect()}?${query}`;
+const pages = () => app.navigator.routes.map((route) => route.settings.name);
+
+describe('URISchemeManager.loginOAuth', () => {
+  it('exchanges the code, stores the login and continues with the start page', async () => {
+    await manager.loginOAuth(redirect('code=C1&state=S1'));
+    expect(requests).toHaveLength(1);
+    expect(requests[0].method).toBe('POST');
+    expect(requests[0].url).toBe(
+      'https://server.example/orvant/oauth2/token?grant_type=authorization_code&code=C1&code_verifier=V1&client_id=quib',
+    );
+    expect(OAuth2Tokens.instance.accessToken).toBe('AT');
+    const settings = app.store.state.settings;
+    expect(settings.webBaseURL).toBe('https://server.example/orvant/rest');
+    expect([settings.authorizationCode, settings.codeVerifier, settings.refreshToken]).toEqual([
+      'C1',
+      'V1',
+      'RT',
+    ]);
+    expect([settings.environment, settings.product, settings.contentLanguageID]).toEqual([
+      'qen',
+      'ORV',
+      'en',
+    ]);
+    expect(pages()).toEqual([Routes.continueOAuth]);
+    await settle();
+    expect(app.preferenceData.data.get(PREF_OAUTH_IN_PROGRESS)).toBe('false');
+    expect(app.secureData.data.has('temp_oauth_state')).toBe(false);
+  });
+
+  it.each([
+    ['a link while no login is pending', redirect('code=C1&state=S1'), false],
+    ['a tampered state', redirect('code=C1&state=S2'), true],
+    ['a missing state', redirect('code=C1'), true],
+    [
+      'an error answer with a wrong state',
+      redirect('error=access_denied&error_description=no&state=S2'),
+      true,
+    ],
+    ['an error without a description', redirect('error=access_denied&state=S1'), true],
+    ['a link that is not the redirect address', 'https://elsewhere.example/cb?code=C1&state=S1', true],
+  ])('ignores %s', async (_name, link, pending) => {
+    await app.services.preferences.setBool(PREF_OAUTH_IN_PROGRESS, pending);
+    await manager.loginOAuth(link);
+    expect(requests).toHaveLength(0);
+    expect(pages()).toEqual([Routes.start]);
+    expect(app.secureData.data.get('temp_oauth_state')).toBe('S1');
+  });
+
+  it('exchanges the same link once, however often it arrives', async () => {
+    const link = redirect('code=C2&state=S1');
+    await Promise.all([manager.loginOAuth(link), manager.loginOAuth(link)]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('ends a refused login with a reset to the login page', async () => {
+    await manager.loginOAuth(redirect('error=access_denied&error_description=The+user+said+no&state=S1'));
+    await settle();
+    expect(pages()).toEqual([Routes.login]);
+    expect(app.preferenceData.data.size).toBe(0);
+    expect(app.secureData.data.size).toBe(0);
+  });
+
+  it('tells the user of a failed exchange and leaves no pending login behind', async () => {
+    answer = json(400, { error: 'invalid_grant' });
+    await manager.loginOAuth(redirect('code=C3&state=S1'));
+    await settle();
+    expect(pages()).toEqual([Routes.login]);
+    expect(app.navigator.overlays).toHaveLength(1);
+    expect(app.preferenceData.data.get(PREF_OAUTH_IN_PROGRESS)).toBeUndefined();
+    expect(OAuth2Tokens.instance.accessToken).toBeNull();
+  });
+});
