@@ -57,6 +57,13 @@ describe('getUri', () => {
       null,
       'https://h.example/rest/2.0/repos/a%20b/objects/%7B1%7D%3F?',
     ],
+    [
+      'a base without a path',
+      new URL('https://h.example'),
+      '/rest/connection',
+      null,
+      'https://h.example/rest/connection?',
+    ],
     ['refuses other schemes', new URL('ftp://h/rest'), '/p', null, null],
   ])('%s', (_name, baseUrl, path, query, expected) => {
     expect(getUri(baseUrl, path, query)).toBe(expected);

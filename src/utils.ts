@@ -67,7 +67,9 @@ export function getUri(base: URL, path = '', queryParameters: QueryParameters | 
       );
     }
   }
-  return `${scheme}://${userInfo}${base.host}${encodePath(base.pathname + path)}?${pairs.join('&')}`;
+  // A parsed address without a path reports "/", where the path to append begins.
+  const basePath = base.pathname === '/' ? '' : base.pathname;
+  return `${scheme}://${userInfo}${base.host}${encodePath(basePath + path)}?${pairs.join('&')}`;
 }
 
 /** An address as a user may see it: never with user information. */

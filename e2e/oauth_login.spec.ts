@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { SERVER, expect, storedKeys, test, topRoute } from './support';
+
+/** Opens the customer-installation section and asks for the address; answers the consent tab. */
+async function startOAuthLogin(page: Page, address: string): Promise<Page> {
+  await page.goto('./');
+  await page.getByText('On-Premise / SaaS').click();
+  await page.locator('.login-section ion-input input').fill(address);
+  await page.getByText('Next', { exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('not secure');
+  await page.getByText('Continue (insecure!)').click();
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('alertdialog').getByText('Continue', { exact: true }).click();
+  return tab;
+}
+
+test.describe('the OAuth login to a customer installation', () => {
+  test('a plain http address asks first; Allow leads through the loading page to home', async ({ page }) => {
+    const consent = await startOAuthLogin(page, SERVER);
+    await consent.getByRole('button', { name: 'Allow' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/loading', { timeout: 15_000 });
+    // Two repositories: the loading page asks, and Continue waits for the choice.
+    const continueButton = page.locator('.loading-continue');
+    await expect(continueButton).toBeVisible();
+    await expect(continueButton).toHaveAttribute('disabled', /.*/);
+    await page.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio, ion-popover ion-item').first().click();
+    await expect(continueButton).not.toHaveAttribute('disabled', /.*/);
+    await continueButton.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    const stored = await page.evaluate(() => ({
+      environment: localStorage.getItem('QuibORVANT.environment'),
+      scheme: localStorage.getItem('QuibORVANT.rest_auth_type'),
+      pending: localStorage.getItem('QuibORVANT.temp_oauth_in_progress'),
+    }));
+    expect(stored).toEqual({ environment: '"qen"', scheme: '2', pending: 'false' });
+  });
+
+  test('Deny returns to the login page with nothing stored', async ({ page }) => {
+    const consent = await startOAuthLogin(page, SERVER);
+    await consent.getByRole('button', { name: 'Deny' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    await expect(page.getByText('START NOW')).toBeVisible();
+    await expect.poll(() => storedKeys(page)).toEqual([]);
+  });
+
+  test('a tampered state is not acted on', async ({ page, context }) => {
+    await context.route('**/oauth2/authorize/decision', async (route) => {
+      const answer = await route.fetch({ maxRedirects: 0 });
+      const location = (answer.headers()['location'] ?? '').replace(/state=[^&]+/, 'state=forged');
+      await route.fulfill({ response: answer, headers: { ...answer.headers(), location } });
+    });
+    const consent = await startOAuthLogin(page, SERVER);
+    await consent.getByRole('button', { name: 'Allow' }).click();
+    await consent.waitForEvent('close');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    const settings = await page.evaluate(() => localStorage.getItem('QuibORVANT.environment'));
+    expect(settings).toBeNull();
+  });
+
+  test('an address that does not answer is reported in the field', async ({ page }) => {
+    await page.goto('./');
+    await page.getByText('On-Premise / SaaS').click();
+    await page.locator('.login-section ion-input input').fill('https://127.0.0.1:1');
+    await page.getByText('Next', { exact: true }).click();
+    await expect(page.getByText('Cannot reach URL')).toBeVisible();
+  });
+});
