@@ -28,6 +28,11 @@ export interface RequestOptions {
   readonly accept?: string;
   /** Name to one value or a list of values; a name may repeat that way. */
   readonly queryParameters?: QueryParameters;
+  /**
+   * Told the status of every answer the server gave, before the answer is handled; for callers
+   * that must tell a server's "not found" apart from no answer at all.
+   */
+  readonly onStatus?: (status: number) => void;
 }
 
 /**
@@ -184,6 +189,7 @@ export function makeRequest(
     options.accept ?? 'application/json',
     options.queryParameters ?? new Map(),
     0,
+    options.onStatus,
   );
 }
 
@@ -193,6 +199,7 @@ async function attempt(
   accept: string,
   queryParameters: QueryParameters,
   repeats: number,
+  onStatus?: (status: number) => void,
 ): Promise<HttpResponse | null> {
   await checkConnection();
   const settings = given ?? getStore().state.settings;
@@ -257,6 +264,7 @@ async function attempt(
     }
     log.debug(`makeRequest | status code: ${response?.status ?? 'null'}`);
     if (response === null) return null;
+    onStatus?.(response.status);
 
     if (response.status === 401 && settings.restAuthType === RestAuthType.oauth) {
       if (repeats >= OAUTH_REPEATS) {
@@ -278,7 +286,7 @@ async function attempt(
           next = settings.copyWith({ accessToken: '' });
           break;
       }
-      return await attempt(next, path, accept, queryParameters, repeats + 1);
+      return await attempt(next, path, accept, queryParameters, repeats + 1, onStatus);
     }
     return await answerStatus(response, path);
   } catch (error) {

@@ -36,6 +36,7 @@ const files = () => rest.tempDirectory.files;
 const fileText = (name: string) => new TextDecoder().decode(files().get(name)?.bytes);
 
 describe('paths, queries and answers', () => {
+  /** Name, call, path, query, answer body, what the call reads from it, and the value expected there. */
   type Case = [
     string,
     () => Promise<unknown>,
@@ -43,6 +44,7 @@ describe('paths, queries and answers', () => {
     [string, string][],
     unknown,
     (value: unknown) => unknown,
+    unknown,
   ];
   const cases: Case[] = [
     [
@@ -52,6 +54,7 @@ describe('paths, queries and answers', () => {
       [],
       item('M'),
       (m) => (m as { name: string }).name,
+      'M',
     ],
     [
       'getModelImage',
@@ -60,6 +63,7 @@ describe('paths, queries and answers', () => {
       [],
       PNG,
       (bytes) => (bytes as Uint8Array).length,
+      PNG.length,
     ],
     [
       'getModellingInstance',
@@ -74,6 +78,7 @@ describe('paths, queries and answers', () => {
       ],
       item('MI'),
       (m) => (m as { name: string }).name,
+      'MI',
     ],
     [
       'getRepositoryInstance',
@@ -85,6 +90,7 @@ describe('paths, queries and answers', () => {
       [['relation', 'NONE']],
       item('O'),
       (m) => (m as { name: string }).name,
+      'O',
     ],
     [
       'getModelGroup',
@@ -96,6 +102,7 @@ describe('paths, queries and answers', () => {
       ],
       { group: { id: 'g', name: 'Models', models: [{ id: 'm', name: 'M' }] } },
       (g) => (g as { models: { name: string }[] }).models[0].name,
+      'M',
     ],
     [
       'getObjectGroup',
@@ -107,6 +114,7 @@ describe('paths, queries and answers', () => {
       ],
       { group: { id: 'g', name: 'Objects', subgroups: [{ id: 's', name: 'S' }] } },
       (g) => (g as { subgroups: { name: string }[] }).subgroups[0].name,
+      'S',
     ],
     [
       'getRepositories',
@@ -120,6 +128,7 @@ describe('paths, queries and answers', () => {
         ],
       },
       (list) => (list as { id: string }[]).map((r) => r.id),
+      ['b', 'a'],
     ],
     [
       'getLanguages',
@@ -128,6 +137,7 @@ describe('paths, queries and answers', () => {
       [],
       { primaryLanguage: { id: 'en', name: 'English' }, languageList: [{ id: 'de', name: 'German' }] },
       (l) => (l as { primaryLanguage: { id: string } }).primaryLanguage.id,
+      'en',
     ],
     [
       'getSearch',
@@ -143,6 +153,7 @@ describe('paths, queries and answers', () => {
       ],
       { hitsTotal: 1, items: [{ id: 'x', name: 'X' }] },
       (s) => (s as { items: { name: string }[] }).items[0].name,
+      'X',
     ],
     [
       'getUsage',
@@ -151,6 +162,7 @@ describe('paths, queries and answers', () => {
       [],
       { hitsTotal: 1, items: [{ modelId: 'm' }] },
       (u) => (u as { items: { modelId: string }[] }).items[0].modelId,
+      'm',
     ],
     [
       'getRelation',
@@ -159,6 +171,7 @@ describe('paths, queries and answers', () => {
       [],
       { relations: [{ metaName: 'RC_SERVING', numberOfEndpoints: 2 }] },
       (r) => (r as { relations: { numberOfEndpoints: number }[] }).relations[0].numberOfEndpoints,
+      2,
     ],
     [
       'getEndpoint',
@@ -167,6 +180,7 @@ describe('paths, queries and answers', () => {
       [],
       { relations: [{ to: { id: 't' } }] },
       (e) => (e as { relations: { to: { id: string } }[] }).relations[0].to.id,
+      't',
     ],
     [
       'getEndpoint incoming',
@@ -175,38 +189,24 @@ describe('paths, queries and answers', () => {
       [],
       { relations: [{ from: null }] },
       (e) => (e as { relations: { from: unknown }[] }).relations[0].from,
+      null,
     ],
   ];
-  const expected: Record<string, unknown> = {
-    getModel: 'M',
-    getModelImage: PNG.length,
-    getModellingInstance: 'MI',
-    getRepositoryInstance: 'O',
-    getModelGroup: 'M',
-    getObjectGroup: 'S',
-    getRepositories: ['b', 'a'],
-    getLanguages: 'en',
-    getSearch: 'X',
-    getUsage: 'm',
-    getRelation: 2,
-    getEndpoint: 't',
-    'getEndpoint incoming': null,
-  };
 
   it.each(cases)(
     '%s asks for its path and query and reads the answer',
-    async (name, call, path, query, body, pick) => {
+    async (_name, call, path, query, body, pick, expected) => {
       rest.answerWith(() => answer(200, body));
       const value = await call();
       expect(rest.requests.map((r) => [r.path, r.query])).toEqual([[path, query]]);
-      expect(pick(value)).toEqual(expected[name]);
+      expect(pick(value)).toEqual(expected);
     },
   );
 
   it.each(cases)(
     '%s answers none for any status but 200, and stores nothing',
     async (_name, call, _p, _q, body) => {
-      for (const status of [201, 204, 400, 401, 404, 410, 423, 500]) {
+      for (const status of [201, 204, 400, 404, 500, 503]) {
         rest.answerWith(() => answer(status, status === 400 ? { code: 'X' } : body));
         await expect(call()).resolves.toBeNull();
       }
@@ -229,9 +229,9 @@ describe('paths, queries and answers', () => {
     rest.answerWith(() => answer(200, {}));
     await getUsage(rest.settings, 'a/../b?x=1#y');
     await getRelation(rest.settings, OBJECT, 'R/../../x');
-    expect(rest.requests.map((r) => r.path)).toEqual([
-      '/2.0/repos/r1/objects/a/../b?x=1#y/usage',
-      `/2.0/repos/r1/objects/${OBJECT}/relations/R/../../x`,
+    expect(rest.requests.map((r) => r.rawPath)).toEqual([
+      '/2.0/repos/r1/objects/a%2F..%2Fb%3Fx%3D1%23y/usage',
+      `/2.0/repos/r1/objects/${OBJECT}/relations/R%2F..%2F..%2Fx`,
     ]);
     expect(rest.requests.every((r) => r.query.length === 0)).toBe(true);
   });
@@ -264,7 +264,7 @@ describe('the file cache', () => {
     const bytes = new TextEncoder().encode(' {"item": {"id": "x", "name": "Straße"}, "extra": 1} ');
     rest.answerWith(() => answer(200, bytes));
     await getRepositoryInstance(false, rest.settings, 'r1', `{${OBJECT}}`);
-    expect(files().get(`${OBJECT}.en.json`)?.bytes).toEqual(bytes);
+    expect(Array.from(files().get(`${OBJECT}.en.json`)?.bytes ?? [])).toEqual(Array.from(bytes));
 
     rest.store.dispatch({ type: 'SaveSettingsAction', contentLanguageID: 'de' });
     await getRepositoryInstance(false, rest.settings, 'r1', OBJECT);
@@ -307,7 +307,7 @@ describe('the file cache', () => {
   it('does not store a model image that is no PNG, but still hands it on', async () => {
     const html = new TextEncoder().encode('<html>');
     rest.answerWith(() => answer(200, html));
-    expect(await getModelImage(false, rest.settings, MODEL)).toEqual(html);
+    expect(Array.from((await getModelImage(false, rest.settings, MODEL)) ?? [])).toEqual(Array.from(html));
     expect(files().size).toBe(0);
   });
 

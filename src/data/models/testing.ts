@@ -17,16 +17,18 @@ export const TEST_SETTINGS: Partial<SettingsFields> = {
 
 /** An answer of the fake server; a body that is not bytes or text is sent as JSON. */
 export function answer(status: number, body: unknown = ''): HttpResponse {
-  const bytes =
-    body instanceof Uint8Array
-      ? body
-      : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  // Typed arrays may come from another realm (the test environment's encoder), so no instanceof.
+  const bytes = ArrayBuffer.isView(body)
+    ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+    : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
   return { status, bytes, text: new TextDecoder().decode(bytes), headers: {} };
 }
 
 export interface SeenRequest {
   /** The path below the server's "/rest", decoded: "/2.0/repos/r1/models/m". */
   readonly path: string;
+  /** The same path as it was sent, percent-encoding and all. */
+  readonly rawPath: string;
   /** Query pairs in the order they were sent. */
   readonly query: [string, string][];
   readonly accept: string | undefined;
@@ -36,6 +38,7 @@ function seen(request: HttpRequest): SeenRequest {
   const url = new URL(request.url);
   return {
     path: decodeURIComponent(url.pathname.replace(/^\/rest/, '')),
+    rawPath: url.pathname.replace(/^\/rest/, ''),
     query: [...url.searchParams.entries()],
     accept: request.headers?.['accept'],
   };

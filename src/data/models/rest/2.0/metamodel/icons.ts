@@ -2,7 +2,7 @@ import { Environments } from '../../../../../constants';
 import { removeBrackets } from '../../../../../extensions';
 import { getLogger } from '../../../../../logger';
 import { platform } from '../../../../../platform';
-import type { Http, HttpResponse } from '../../../../../platform/http';
+import type { HttpResponse } from '../../../../../platform/http';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { getStore } from '../../../../../redux/store';
 import { Lock } from '../../../../../rest/auth/lock';
@@ -37,43 +37,18 @@ export function iconPath(id: string, type: ENotebookType): string {
 }
 
 /**
- * Requests an icon and reports the status the server answered. The REST client answers nothing
+ * Requests an icon and reports the status the server answered: the REST client answers nothing
  * both for a 404 of an icon path (on purpose, silently) and for a request that got no answer at
- * all, and only the first may be remembered as a missing icon. So while this one request runs,
- * the HTTP service is watched for exchanges with the icon's address; everything passes through
- * unchanged. The status of the last such exchange is the server's word (an OAuth repetition
- * comes after the refused attempt).
+ * all, and only the first may be remembered as a missing icon. The status of the last answer is
+ * the server's word (an OAuth repetition comes after the refused attempt).
  */
 async function requestIcon(
   settings: SettingsModel | null,
   path: string,
 ): Promise<{ response: HttpResponse | null; status: number | null }> {
-  const services = platform();
-  const http = services.http;
   let status: number | null = null;
-  const watching: Http = {
-    async send(request) {
-      const response = await http.send(request);
-      if (pathOf(request.url).endsWith(path)) status = response.status;
-      return response;
-    },
-  };
-  services.http = watching;
-  try {
-    const response = await makeRequest(settings, path, { accept: 'image/png' });
-    return { response, status };
-  } finally {
-    // Someone may have put another service in place meanwhile; that one stays.
-    if (services.http === watching) services.http = http;
-  }
-}
-
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '';
-  }
+  const response = await makeRequest(settings, path, { accept: 'image/png', onStatus: (s) => (status = s) });
+  return { response, status };
 }
 
 /**
