@@ -1,12 +1,9 @@
 // Builds the app with its demo connection pointed at the stand-in product server, starts both and
 // prints the address to open.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { HOST, RUN_APP_PORT, RUN_SERVER_PORT, runBuildEnv, serverArgs } from './config';
+import { HOST, RUN_APP_PORT, RUN_SERVER_PORT, serverArgs } from './config';
 
-const build = spawnSync('npx', ['vite', 'build'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...runBuildEnv() },
-});
+const build = spawnSync('npx', ['tsx', 'scripts/build.ts', 'run'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children: ChildProcess[] = [

@@ -3,7 +3,6 @@
 // lint, build) counts as one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { e2eBuildEnv } from './config';
 
 mkdirSync('.tmp', { recursive: true });
 let passed = 0;
@@ -61,7 +60,7 @@ suite(
     fail: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
   }),
 );
-const built = run('build', 'npx', ['vite', 'build'], e2eBuildEnv());
+const built = run('build', 'npx', ['tsx', 'scripts/build.ts', 'e2e']);
 if (built) passed++;
 else failed++;
 if (built) {
