@@ -147,7 +147,8 @@ export class URISchemeManager {
     const error = query.get('error');
     const description = query.get('error_description');
     if (error !== null && description !== null) {
-      log.info(`loginOAuth | ${error} -> ${description}`);
+      // The answer's texts stay out of the log, like everything else a link's query carries.
+      log.info('loginOAuth | the authorization server refused the login');
       await prefs.setBool(PREF_OAUTH_IN_PROGRESS, false);
       log.info('loginOAuth | OAuth2 login session ended');
       this.resetApp();
