@@ -8,6 +8,8 @@ export const RUN_SERVER_PORT = 8787;
 export const RUN_APP_PORT = 4173;
 export const E2E_SERVER_PORT = 8788;
 export const E2E_APP_PORT = 4174;
+export const BENCH_SERVER_PORT = 8790;
+export const BENCH_APP_PORT = 4176;
 
 function buildEnv(serverPort: number): Record<string, string> {
   return {
@@ -36,3 +38,4 @@ export function serverArgs(serverPort: number, appPort: number, testMode: boolea
 
 export const e2eBuildEnv = (): Record<string, string> => buildEnv(E2E_SERVER_PORT);
 export const runBuildEnv = (): Record<string, string> => buildEnv(RUN_SERVER_PORT);
+export const benchBuildEnv = (): Record<string, string> => buildEnv(BENCH_SERVER_PORT);

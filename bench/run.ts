@@ -1,0 +1,153 @@
+// The benchmark: the production build in Chromium against the stand-in server with a large
+// repository, a phone-sized viewport and a slowed-down CPU. Every figure is printed beside a bare
+// baseline measured in the same run, and as the ratio of the two.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium';
+import { BENCH_APP_PORT, BENCH_SERVER_PORT, HOST, serverArgs } from '../scripts/config';
+
+const CPU_SLOWDOWN = 4;
+const OBJECTS = 10_000;
+const APP = `http://${HOST}:${BENCH_APP_PORT}/`;
+const SERVER = `http://${HOST}:${BENCH_SERVER_PORT}`;
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  baseline: number | null;
+}
+
+const figures: Figure[] = [];
+const record = (name: string, value: number, unit: string, baseline: number | null = null) =>
+  figures.push({ name, value, unit, baseline });
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function topRoute(page: Page, route: string, timeout = 60_000): Promise<void> {
+  await page.locator(`.app-route[data-top="true"][data-route="${route}"]`).waitFor({ timeout });
+}
+
+/** Gzip size of the JavaScript the first page loads, from the built files. */
+function initialScriptBytes(loaded: string[]): number {
+  const files = new Set(readdirSync('dist-bench/assets'));
+  return loaded
+    .map((url) => new URL(url).pathname.split('/').pop() ?? '')
+    .filter((name) => name.endsWith('.js') && files.has(name))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(`dist-bench/assets/${name}`)).length, 0);
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npx', ['tsx', 'scripts/build.ts', 'bench'], { stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('the build failed');
+  const children: ChildProcess[] = [
+    spawn('npx', [...serverArgs(BENCH_SERVER_PORT, BENCH_APP_PORT, true), '--objects', String(OBJECTS)], {
+      stdio: 'ignore',
+    }),
+    spawn(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        'dist-bench',
+        '--host',
+        HOST,
+        '--port',
+        String(BENCH_APP_PORT),
+        '--strictPort',
+      ],
+      { stdio: 'ignore' },
+    ),
+  ];
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    await waitFor(`${SERVER}/__control/health`);
+    await waitFor(APP);
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Baseline of a page load: a bare static file of the same server, under the same slowdown.
+    let started = Date.now();
+    await page.goto(`${APP}oauth-redirect.html`);
+    const bareLoad = Date.now() - started;
+
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    await fetch(`${SERVER}/__control/reset`, { method: 'POST' });
+    await page.goto(APP);
+    await page.evaluate(() => localStorage.clear());
+    scripts.length = 0;
+    started = Date.now();
+    await page.reload();
+    await topRoute(page, '/login');
+    record('start to the login page', Date.now() - started, 'ms', bareLoad);
+    record('initial JavaScript (gzip)', initialScriptBytes(scripts) / 1024, 'kB');
+
+    // The demo login: its requests, none made twice, against the same number of bare round trips.
+    await fetch(`${SERVER}/__control/requests`, { method: 'DELETE' });
+    started = Date.now();
+    await page.getByText('START NOW').click();
+    await topRoute(page, '/home');
+    const loginTime = Date.now() - started;
+    const log = (await (await fetch(`${SERVER}/__control/requests`)).json()) as {
+      requests: { method: string; path: string; query: Record<string, string[]> }[];
+    };
+    const gets = log.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/rest/'));
+    const keys = gets.map((r) => `${r.path}?${JSON.stringify(r.query)}`);
+    started = Date.now();
+    for (let i = 0; i < Math.max(gets.length, 1); i++)
+      await page.evaluate(async (url) => void (await fetch(url)), `${SERVER}/rest/connection`);
+    record('demo login to the home page', loginTime, 'ms', Date.now() - started);
+    record('requests of the demo login', gets.length, '');
+    record('requests made twice', keys.length - new Set(keys).size, '');
+
+    await context.close();
+  } finally {
+    await browser.close();
+    for (const child of children) child.kill('SIGTERM');
+  }
+
+  const rows = figures.map((f) => [
+    f.name,
+    `${f.value.toFixed(f.unit === 'kB' ? 1 : 0)} ${f.unit}`.trim(),
+    f.baseline === null ? '' : `${f.baseline.toFixed(0)} ${f.unit}`,
+    f.baseline ? (f.value / f.baseline).toFixed(2) : '',
+  ]);
+  const header = ['figure', 'app', 'baseline', 'ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`\nCPU slowed down ${CPU_SLOWDOWN}x, ${OBJECTS} objects in the repository\n`);
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
