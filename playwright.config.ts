@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
-import { E2E_APP_PORT, E2E_SERVER_PORT, HOST, serverArgs } from './scripts/config';
+import { E2E_APP_PORT, E2E_HTTPS_PORT, E2E_SERVER_PORT, HOST, serverArgs } from './scripts/config';
 
 const APP_PORT = E2E_APP_PORT;
 const SERVER_ORIGIN = `http://${HOST}:${E2E_SERVER_PORT}`;
@@ -17,6 +17,8 @@ export default defineConfig({
     baseURL: `http://${HOST}:${APP_PORT}/`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // The stand-in server's https listener has a certificate of its own making.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -31,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx ${serverArgs(E2E_SERVER_PORT, APP_PORT, true).join(' ')}`,
+      command: `npx ${serverArgs(E2E_SERVER_PORT, APP_PORT, true, E2E_HTTPS_PORT).join(' ')}`,
       url: `${SERVER_ORIGIN}/__control/health`,
       reuseExistingServer: false,
       timeout: 60_000,

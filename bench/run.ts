@@ -55,6 +55,7 @@ async function main(): Promise<void> {
   const children: ChildProcess[] = [
     spawn('npx', [...serverArgs(BENCH_SERVER_PORT, BENCH_APP_PORT, true), '--objects', String(OBJECTS)], {
       stdio: 'ignore',
+      detached: true,
     }),
     spawn(
       'npx',
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
         String(BENCH_APP_PORT),
         '--strictPort',
       ],
-      { stdio: 'ignore' },
+      { stdio: 'ignore', detached: true },
     ),
   ];
   const browser = await chromium.launch({
@@ -129,7 +130,8 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    for (const child of children) child.kill('SIGTERM');
+    // Each child leads a process group of its own, so npx and what it started stop together.
+    for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGTERM');
   }
 
   const rows = figures.map((f) => [

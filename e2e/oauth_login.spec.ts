@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { SERVER, expect, storedKeys, test, topRoute } from './support';
+import {
+  SECURE_SERVER,
+  SERVER,
+  control,
+  expect,
+  serverRequests,
+  storedKeys,
+  test,
+  topRoute,
+} from './support';
 
 /** Opens the customer-installation section and asks for the address; answers the consent tab. */
 async function startOAuthLogin(page: Page, address: string): Promise<Page> {
@@ -7,14 +16,42 @@ async function startOAuthLogin(page: Page, address: string): Promise<Page> {
   await page.getByText('On-Premise / SaaS').click();
   await page.locator('.login-section ion-input input').fill(address);
   await page.getByText('Next', { exact: true }).click();
-  await expect(page.getByRole('alertdialog')).toContainText('not secure');
-  await page.getByText('Continue (insecure!)').click();
+  if (address.startsWith('http:')) {
+    await expect(page.getByRole('alertdialog')).toContainText('not secure');
+    await page.getByText('Continue (insecure!)').click();
+  }
   const tab = page.context().waitForEvent('page');
   await page.getByRole('alertdialog').getByText('Continue', { exact: true }).click();
   return tab;
 }
 
 test.describe('the OAuth login to a customer installation', () => {
+  test('an https address with one repository goes through to home without a question', async ({ page }) => {
+    await control('/repositories', 'POST', { count: 1 });
+    const consent = await startOAuthLogin(page, SECURE_SERVER.replace('https://', ''));
+    await consent.getByRole('button', { name: 'Allow' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+    await expect(page.locator('.app-route')).toHaveCount(1);
+    const environment = await page.evaluate(() => localStorage.getItem('QuibORVANT.environment'));
+    expect(environment).toBe('"qen"');
+    // Every data request went to the installation's base address followed by "/rest".
+    const data = (await serverRequests()).filter(
+      (r) => r.method === 'GET' && r.path.startsWith('/rest/2.0/'),
+    );
+    expect(data.length).toBeGreaterThan(0);
+  });
+
+  test('with three repositories the loading page waits for a choice', async ({ page }) => {
+    await control('/repositories', 'POST', { count: 3 });
+    const consent = await startOAuthLogin(page, SECURE_SERVER);
+    await consent.getByRole('button', { name: 'Allow' }).click();
+    const continueButton = page.locator('.loading-continue');
+    await expect(continueButton).toBeVisible({ timeout: 15_000 });
+    await expect(continueButton).toHaveAttribute('disabled', /.*/);
+    await page.locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-item')).toHaveCount(3);
+  });
+
   test('a plain http address asks first; Allow leads through the loading page to home', async ({ page }) => {
     const consent = await startOAuthLogin(page, SERVER);
     await consent.getByRole('button', { name: 'Allow' }).click();

@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { E2E_SERVER_PORT, HOST } from '../scripts/config';
+import { E2E_HTTPS_PORT, E2E_SERVER_PORT, HOST } from '../scripts/config';
 import type { LoggedRequest } from '../server/control';
 
 export const SERVER = `http://${HOST}:${E2E_SERVER_PORT}`;
+export const SECURE_SERVER = `https://${HOST}:${E2E_HTTPS_PORT}`;
 
 /** Calls the stand-in server's control API. */
 export async function control(path: string, method = 'POST', body?: unknown): Promise<unknown> {

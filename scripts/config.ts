@@ -7,6 +7,7 @@ export const HOST = '127.0.0.1';
 export const RUN_SERVER_PORT = 8787;
 export const RUN_APP_PORT = 4173;
 export const E2E_SERVER_PORT = 8788;
+export const E2E_HTTPS_PORT = 8789;
 export const E2E_APP_PORT = 4174;
 export const BENCH_SERVER_PORT = 8790;
 export const BENCH_APP_PORT = 4176;
@@ -21,7 +22,12 @@ function buildEnv(serverPort: number): Record<string, string> {
 }
 
 /** The arguments that start the stand-in server for an app served on `appPort`. */
-export function serverArgs(serverPort: number, appPort: number, testMode: boolean): string[] {
+export function serverArgs(
+  serverPort: number,
+  appPort: number,
+  testMode: boolean,
+  httpsPort?: number,
+): string[] {
   const origin = `http://${HOST}:${appPort}`;
   return [
     'tsx',
@@ -33,6 +39,7 @@ export function serverArgs(serverPort: number, appPort: number, testMode: boolea
     '--oauth-redirect',
     `${origin}/oauth-redirect.html`,
     ...(testMode ? ['--test-mode'] : []),
+    ...(httpsPort === undefined ? [] : ['--https-port', String(httpsPort)]),
   ];
 }
 

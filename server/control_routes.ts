@@ -31,7 +31,10 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
  *   POST   /last-change                 {id, date}: date as milliseconds or ISO text
  *   POST   /oauth/expire-access-tokens, /oauth/revoke-refresh-tokens
  *   POST   /oauth/code                  {code_challenge}: a code as if the user had allowed access
- *   POST   /reset
+ *   POST   /repositories                {count: 1 | 2 | 3}: how many repositories /2.0/repos lists
+ *                                       (1 the sample only, 2 sample and archive, 3 also the empty
+ *                                       "Projects"); an unlisted one answers 404 like a deleted one
+ *   POST   /reset                       also lists two repositories again
  */
 export async function serveControl(
   req: IncomingMessage,
@@ -93,6 +96,17 @@ export async function serveControl(
       if (typeof body.code_challenge !== 'string')
         return sendError(res, 400, 'INVALID_INPUT', 'code_challenge missing.');
       return sendJson(res, 200, { code: target.oauth.issueCode(body.code_challenge) });
+    }
+    if (route === '/repositories' && method === 'POST') {
+      const body = await jsonBody(req);
+      const count =
+        typeof body === 'object' && body !== null ? (body as { count?: unknown }).count : undefined;
+      if (count !== 1 && count !== 2 && count !== 3) {
+        return sendError(res, 400, 'INVALID_INPUT', 'Expected {"count": 1, 2 or 3}.');
+      }
+      const store = target.store();
+      store.setRepositoryCount(count);
+      return sendJson(res, 200, { count, repositories: store.repositories.map((r) => r.id) });
     }
     if (route === '/reset' && method === 'POST') {
       target.reset();

@@ -4,6 +4,8 @@ import { startServer } from './server';
 
 const USAGE = `Usage: npx tsx server/main.ts [options]
   --port N                 port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 = any free port)
+  --https-port N           also serve HTTPS on this port, self-signed for 127.0.0.1 and localhost
+                           (0 = any free port; needs the openssl command)
   --app-origin URL         origin the app is served from; repeat for several
   --oauth-redirect URL     the app's OAuth redirect page (default http://127.0.0.1:5173/oauth-redirect.html)
   --test-mode              enable the control API under /__control and trust every loopback origin
@@ -16,6 +18,7 @@ function main(): Promise<void> | void {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
+      'https-port': { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
       'oauth-redirect': { type: 'string' },
       'test-mode': { type: 'boolean' },
@@ -36,6 +39,7 @@ function main(): Promise<void> | void {
   };
   return startServer({
     port: int(values.port, 'port') ?? DEFAULT_PORT,
+    httpsPort: int(values['https-port'], 'https-port'),
     appOrigins: values['app-origin'],
     oauthRedirectUri: values['oauth-redirect'],
     testMode: values['test-mode'] ?? false,
@@ -45,6 +49,10 @@ function main(): Promise<void> | void {
   }).then((server) => {
     console.log(`Stand-in product server listening at ${server.url}`);
     console.log(`REST base address:   ${server.baseRestUrl}`);
+    if (server.httpsUrl !== undefined) {
+      console.log(`HTTPS (self-signed): ${server.httpsUrl}`);
+      console.log(`HTTPS REST base:     ${server.httpsBaseRestUrl}`);
+    }
     console.log(`REST key identifier: ${server.credentials.restKey}`);
     console.log(`REST key secret:     ${server.credentials.restSecret}`);
     console.log(`Sample repository:   ${server.sampleIds.repositories.sample}`);

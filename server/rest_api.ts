@@ -21,12 +21,38 @@ import {
   type Selection,
 } from './serialize';
 
+/** How many repositories "/2.0/repos" lists until the control API says otherwise. */
+export const DEFAULT_REPOSITORY_COUNT = 2;
+
 /** The repositories the REST paths read, plus answers worth keeping between requests. */
 export class RepositoryStore {
   private readonly treeCache = new Map<string, Buffer>();
   private metamodelBody: Buffer | null = null;
+  private listed: number;
 
-  constructor(readonly repositories: Repository[]) {}
+  constructor(
+    private readonly all: readonly Repository[],
+    count = DEFAULT_REPOSITORY_COUNT,
+  ) {
+    this.listed = Math.min(count, all.length);
+  }
+
+  /**
+   * The repositories the server has at the moment. One that is not listed is treated as gone: its
+   * paths answer 404, as they would after it was deleted on a real server, so the app cannot reach
+   * a repository it was never offered.
+   */
+  get repositories(): readonly Repository[] {
+    return this.all.slice(0, this.listed);
+  }
+
+  /** Lists the first `count` repositories from now on; the artefacts keep their state. */
+  setRepositoryCount(count: number): void {
+    if (!Number.isInteger(count) || count < 1 || count > this.all.length) {
+      throw new RangeError(`the repository count must be between 1 and ${this.all.length}`);
+    }
+    this.listed = count;
+  }
 
   repository(id: string): Repository | undefined {
     const wanted = normalizeId(id);

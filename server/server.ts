@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { authenticate, type Credentials } from './auth';
 import {
@@ -18,6 +19,7 @@ import { escapeHtml, headerMap, sendBytes, sendJson, sendText } from './http_uti
 import { OAuthState } from './oauth';
 import { RepositoryStore, languageOf, serveRest } from './rest_api';
 import { buildRepositories, SAMPLE_IDS } from './sample/sample_data';
+import { makeSelfSignedCertificate, type SelfSignedCertificate } from './tls';
 
 export {
   DEMO_BASIC_PASSWORD,
@@ -29,12 +31,22 @@ export {
   DEFAULT_APP_ORIGINS,
   CONTROL_PREFIX,
 } from './constants';
-export { SAMPLE_IDS, SAMPLE_REPOSITORY_ID, ARCHIVE_REPOSITORY_ID } from './sample/sample_data';
+export {
+  SAMPLE_IDS,
+  SAMPLE_REPOSITORY_ID,
+  ARCHIVE_REPOSITORY_ID,
+  PROJECTS_REPOSITORY_ID,
+} from './sample/sample_data';
 export type { FaultSpec, LoggedRequest } from './control';
 
 export interface ServerOptions {
   /** 0 (the default) takes any free port. */
   port?: number;
+  /**
+   * Also serve everything over TLS on this port (0 = any free port), with a self-signed certificate
+   * for 127.0.0.1 and localhost made at start. Absent: no HTTPS listener.
+   */
+  httpsPort?: number;
   /** Origins the app is served from; answers carry CORS permission for them. */
   appOrigins?: string[];
   /** The app's page that receives the OAuth redirect ("<app origin>/oauth-redirect.html"). */
@@ -58,6 +70,10 @@ export interface RunningServer {
   /** The REST base the app stores as its server address: url + "/rest". */
   baseRestUrl: string;
   port: number;
+  /** The HTTPS listener's origin, e.g. "https://127.0.0.1:8443", when `httpsPort` was given. */
+  httpsUrl?: string;
+  /** httpsUrl + "/rest". */
+  httpsBaseRestUrl?: string;
   credentials: Credentials;
   sampleIds: typeof SAMPLE_IDS;
   /** Direct access for tests in the same process. */
@@ -101,7 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     stalled.clear();
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  const handle = async (req: IncomingMessage, res: ServerResponse, scheme: Scheme): Promise<void> => {
     const url = new URL(req.url ?? '/', `http://${HOST}`);
     const method = req.method ?? 'GET';
     applyCors(req, res, cors);
@@ -124,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (await applyFault(fault, req, res)) return;
     }
 
-    const origin = `http://${HOST}:${port}`;
+    const origin = requestOrigin(req, scheme);
     if (url.pathname === `${REST_PREFIX}/connection`) {
       return sendJson(res, 200, { status: 'OK', product: 'ORVANT', version: '11.1.0' });
     }
@@ -207,39 +223,100 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { code: 'INTERNAL', message: String(error) });
-      else res.destroy();
+  const serve =
+    (scheme: Scheme) =>
+    (req: IncomingMessage, res: ServerResponse): void => {
+      handle(req, res, scheme).catch((error: unknown) => {
+        if (!res.headersSent) sendJson(res, 500, { code: 'INTERNAL', message: String(error) });
+        else res.destroy();
+      });
+    };
+  const track = (listener: Server): Server =>
+    listener.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
     });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+
+  const listeners: Server[] = [];
+  let certificate: SelfSignedCertificate | undefined;
+  const closeAll = async (): Promise<void> => {
+    for (const timer of timers) clearTimeout(timer);
+    for (const socket of sockets) socket.destroy();
+    try {
+      await Promise.all(listeners.map((listener) => closeListener(listener)));
+    } finally {
+      certificate?.dispose();
+    }
+  };
+
+  let port: number;
+  let httpsPort: number | undefined;
+  try {
+    const server = track(createServer(serve('http')));
+    listeners.push(server);
+    port = await listen(server, options.port ?? 0);
+    if (options.httpsPort !== undefined) {
+      certificate = await makeSelfSignedCertificate();
+      const secure = track(
+        createHttpsServer({ key: certificate.key, cert: certificate.cert }, serve('https')),
+      );
+      listeners.push(secure);
+      httpsPort = await listen(secure, options.httpsPort);
+    }
+  } catch (error) {
+    // A half-started server would hold its port and the key directory until the process ends.
+    await closeAll().catch(() => undefined);
+    throw error;
+  }
   const url = `http://${HOST}:${port}`;
+  const httpsUrl = httpsPort === undefined ? undefined : `https://${HOST}:${httpsPort}`;
 
   return {
     url,
     baseRestUrl: `${url}${REST_PREFIX}`,
     port,
+    ...(httpsUrl === undefined ? {} : { httpsUrl, httpsBaseRestUrl: `${httpsUrl}${REST_PREFIX}` }),
     credentials,
     sampleIds: SAMPLE_IDS,
     control,
     oauth,
     reset,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        for (const socket of sockets) socket.destroy();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
+    close: closeAll,
   };
+}
+
+type Scheme = 'http' | 'https';
+
+/** host[:port] as a client can name this server: a DNS name, an IPv4 or a bracketed IPv6 address. */
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the client used for this request. Links in the answers are built from it, so that a
+ * client that came over HTTPS, by "localhost" or through a port forward (an emulator, a device over
+ * USB) is handed links it can follow the same way. Without a usable Host header the listener's own
+ * address is taken.
+ */
+function requestOrigin(req: IncomingMessage, scheme: Scheme): string {
+  const host = req.headers.host;
+  if (host !== undefined && HOST_HEADER.test(host)) return `${scheme}://${host}`;
+  return `${scheme}://${HOST}:${req.socket.localPort ?? 0}`;
+}
+
+function listen(listener: Server, port: number): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    listener.once('error', reject);
+    listener.listen(port, HOST, () => {
+      listener.off('error', reject);
+      resolve((listener.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeListener(listener: Server): Promise<void> {
+  if (!listener.listening) return Promise.resolve();
+  return new Promise<void>((resolve, reject) =>
+    listener.close((error) => (error ? reject(error) : resolve())),
+  );
 }
 
 function landingPage(origin: string): string {

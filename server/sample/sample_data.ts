@@ -4,6 +4,8 @@ import { local, texts as t, type Group, type RepoObject, type Repository, type T
 
 export const SAMPLE_REPOSITORY_ID = uuidFor('repository:sample');
 export const ARCHIVE_REPOSITORY_ID = uuidFor('repository:archive');
+/** Only listed once the control API asks for three repositories; it holds nothing but empty trees. */
+export const PROJECTS_REPOSITORY_ID = uuidFor('repository:projects');
 
 export interface LargeOptions {
   /** Extra objects for the benchmark, spread over `groups` groups below one group of the sample repository. */
@@ -11,9 +13,12 @@ export interface LargeOptions {
   groups?: number;
 }
 
-/** Builds both repositories. Everything is derived from fixed seeds, so ids never change between runs. */
+/**
+ * Builds every repository, in the order "/2.0/repos" lists them; how many of them are listed is up to
+ * the store. Everything is derived from fixed seeds, so ids never change between runs.
+ */
 export function buildRepositories(large?: LargeOptions): Repository[] {
-  return [buildSample(large), buildArchive()];
+  return [buildSample(large), buildArchive(), buildProjects()];
 }
 
 function buildSample(large?: LargeOptions): Repository {
@@ -439,12 +444,26 @@ function buildArchive(): Repository {
   return b.build(models, objects);
 }
 
+/** A repository nobody has filled yet: both trees are a root group without content. */
+function buildProjects(): Repository {
+  const b = new RepositoryBuilder(PROJECTS_REPOSITORY_ID, t('Projects', 'Projekte'));
+  return b.build(
+    b.group('models-root', t('Models', 'Modelle'), { subgroups: [], items: [] }),
+    b.group('objects-root', t('Objects', 'Objekte'), { subgroups: [], items: [] }),
+  );
+}
+
 const objectId = (repo: string, seed: string) => bracedIdFor(`${repo}:object:${seed}`);
 const modelId = (repo: string, seed: string) => bracedIdFor(`${repo}:model:${seed}`);
 
 /** Ids the app's tests can rely on; they are the ids the sample answers with (in braces). */
 export const SAMPLE_IDS = {
-  repositories: { sample: SAMPLE_REPOSITORY_ID, archive: ARCHIVE_REPOSITORY_ID },
+  repositories: {
+    sample: SAMPLE_REPOSITORY_ID,
+    archive: ARCHIVE_REPOSITORY_ID,
+    /** Empty; listed only after POST /__control/repositories {"count": 3}. */
+    projects: PROJECTS_REPOSITORY_ID,
+  },
   models: {
     /** Business process diagram with a small PNG (640 x 400). */
     orderToCash: modelId(SAMPLE_REPOSITORY_ID, 'o2c'),
