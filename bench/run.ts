@@ -87,6 +87,21 @@ async function main(): Promise<void> {
     await waitFor(APP);
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
+    // Long tasks of the main thread, collected by the page itself for the explorer figures.
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
+    });
+    let objectsTreeText = '';
+    page.on('response', (response) => {
+      if (response.url().includes('/objectgroups/root') && response.status() === 200) {
+        void response.text().then((text) => (objectsTreeText = text));
+      }
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -126,6 +141,32 @@ async function main(): Promise<void> {
     record('demo login to the home page', loginTime, 'ms', Date.now() - started);
     record('requests of the demo login', gets.length, '');
     record('requests made twice', keys.length - new Set(keys).size, '');
+
+    // The explorer over the large objects tree: first rows, then scrolling through opened groups.
+    const home = page.locator('.app-route[data-top="true"]');
+    const objectRows = home.locator('.explorer-view[data-tab="OBJECTS"] .tree-row');
+    const longTasks = () =>
+      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
+    started = Date.now();
+    await home.getByRole('tab', { name: 'Objects' }).click();
+    await objectRows.first().waitFor();
+    const firstRows = Date.now() - started;
+    const parse = await page.evaluate((text) => {
+      const t0 = performance.now();
+      JSON.parse(text);
+      return performance.now() - t0;
+    }, objectsTreeText);
+    record('objects tab to its first rows', firstRows, 'ms', parse);
+    // Opening the large group lays out its 500 subgroups as rows.
+    await objectRows.filter({ hasText: /^Bulk$/ }).click();
+    const before = await longTasks();
+    const scroller = home.locator('.explorer-view[data-tab="OBJECTS"] [data-virtuoso-scroller]');
+    for (let step = 0; step < 40; step++) {
+      await scroller.evaluate((el) => el.scrollBy(0, 600));
+      await page.waitForTimeout(30);
+    }
+    record('long tasks while scrolling 500 rows', (await longTasks()) - before, '');
+    record('rows in the page while 500 are open', await objectRows.count(), '');
 
     await context.close();
   } finally {
