@@ -6,12 +6,17 @@ import { StartScreen } from './containers/start_screen';
 import { LoadingScreen } from './presentation/loading_screen';
 import { getLogger } from './logger';
 import type { RouteSettings, RouteSpec } from './navigator';
+import { HomeScreen } from './presentation/home_screen';
 import { MessageScreen } from './presentation/message_screen';
 import type { MessageScreenArgs } from './presentation/message_screen_args';
 import { PlaceholderPage } from './presentation/placeholder_page';
+import { SearchScreen } from './presentation/search_screen';
 import { loadSettingsAction } from './redux/actions/settings.actions';
 import { useAppDispatch } from './redux/hooks';
 import { textOf } from './text_form';
+import { NotebookScreen } from './widgets/notebook/notebook_screen';
+import type { NotebookScreenArgs, RecordScreenArgs } from './widgets/notebook/notebook_screen_args';
+import { RecordScreen } from './widgets/notebook/record';
 
 const log = getLogger('Router');
 
@@ -34,12 +39,8 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
 
 /** Screens that are not part of the app yet show a plain page under their route. */
 const PLAIN_PAGES: ReadonlySet<string> = new Set([
-  Routes.home,
-  Routes.notebook,
   Routes.fullscreenImage,
   Routes.cropImage,
-  Routes.record,
-  Routes.search,
   Routes.about,
   Routes.settings,
   Routes.imprint,
@@ -66,6 +67,10 @@ export const AppRouter = {
         ),
       };
     }
+    if (name === Routes.home) return { settings, fullscreenDialog: false, build: () => <HomeScreen /> };
+    if (name === Routes.search) {
+      return { settings, fullscreenDialog: FULLSCREEN_DIALOGS.has(name), build: () => <SearchScreen /> };
+    }
     if (name === Routes.info) {
       const args = settings.arguments as MessageScreenArgs;
       return {
@@ -81,6 +86,29 @@ export const AppRouter = {
           />
         ),
       };
+    }
+    if (name === Routes.notebook) {
+      const args = settings.arguments as NotebookScreenArgs;
+      return {
+        settings,
+        fullscreenDialog: false,
+        build: () => (
+          <AppSettings
+            builder={(viewModel) => (
+              <NotebookScreen
+                settings={viewModel.settings}
+                notebookType={args.notebookType}
+                id={args.id}
+                modelId={args.modelId}
+              />
+            )}
+          />
+        ),
+      };
+    }
+    if (name === Routes.record) {
+      const { attribute } = settings.arguments as RecordScreenArgs;
+      return { settings, fullscreenDialog: true, build: () => <RecordScreen attribute={attribute} /> };
     }
     if (PLAIN_PAGES.has(name)) {
       return {

@@ -1,5 +1,6 @@
 import { createAppEvents, type AppEvents } from './app_events';
 import { createAppInfo, type AppInfo } from './app_info';
+import { createClipboard, type Clipboard } from './clipboard';
 import { webAssets, type Assets } from './assets';
 import { createDeepLinks, type DeepLinks } from './deep_links';
 import { createDeviceInfo, type DeviceInfo } from './device';
@@ -16,6 +17,7 @@ import { createStatusBar, type StatusBarControl } from './status_bar';
 import { createStoreLauncher, type StoreLauncher } from './store_launcher';
 import { capacitorTempDirectory, type TempDirectory } from './temp_directory';
 import { createToasts, type Toasts } from './toast';
+import { createUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** Every platform service the app uses; application code reaches them only through here. */
 export interface Platform {
@@ -37,6 +39,8 @@ export interface Platform {
   permissions: Permissions;
   sorter: Sorter;
   storeLauncher: StoreLauncher;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 function createDefaultPlatform(): Platform {
@@ -59,6 +63,8 @@ function createDefaultPlatform(): Platform {
     permissions: createPermissions(),
     sorter: createSorter(),
     storeLauncher: createStoreLauncher(),
+    urlLauncher: createUrlLauncher(),
+    clipboard: createClipboard(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Platform } from './index';
 import { memoryAssets } from './assets';
 import { createPreferences, memoryTextStore } from './preferences';
 import { memoryTempDirectory } from './temp_directory';
+import { launchableScheme } from './url_launcher';
 
 /** A complete in-memory platform for unit tests; the stores are exposed for inspection. */
 export function createMemoryPlatform(options: { assets?: Record<string, string | Uint8Array> } = {}) {
@@ -44,6 +45,11 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
     permissions: { storage: async () => true },
     sorter: { sort: async (list) => [...list].sort() },
     storeLauncher: { openStorePage: async () => void calls.push('storeLauncher.openStorePage') },
+    urlLauncher: {
+      canLaunch: async (url) => launchableScheme(url) !== null,
+      launch: async (url) => void (launchableScheme(url) !== null && calls.push(`launch ${url}`)),
+    },
+    clipboard: { write: async (text) => void calls.push(`clipboard ${text}`) },
   };
   return { services, preferenceData, secureData, tempDirectory, calls };
 }

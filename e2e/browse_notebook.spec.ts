@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { SAMPLE_IDS } from '../server/sample/sample_data';
+import { control, expect, serverRequests, test, topRoute } from './support';
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+const bare = (id: string) => id.replace(/[{}]/g, '');
+
+async function logIn(page: Page) {
+  await page.goto('./');
+  await page.getByText('START NOW').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+}
+
+const treeRows = (page: Page, tab: 'MODELS' | 'OBJECTS') =>
+  topRoute(page).locator(`.explorer-view[data-tab="${tab}"] .tree-row`);
+
+/** Opens the groups on the way and then the item, each row found by its visible name. */
+async function openFromExplorer(page: Page, tab: 'MODELS' | 'OBJECTS', path: string[]) {
+  await topRoute(page)
+    .getByRole('tab', { name: tab === 'MODELS' ? 'Models' : 'Objects' })
+    .click();
+  for (const name of path) {
+    await treeRows(page, tab)
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .first()
+      .click();
+  }
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+}
+
+const notebook = (page: Page) => topRoute(page);
+const chapter = (page: Page, title: string) =>
+  notebook(page).locator('.nb-chapter', { has: page.locator('.nb-chapter-title', { hasText: title }) });
+
+async function openChapter(page: Page, title: string) {
+  const panel = chapter(page, title);
+  if ((await panel.getAttribute('data-expanded')) !== 'true')
+    await panel.locator('.nb-chapter-header').click();
+  return panel;
+}
+
+/** The server's log of the artefact requests for one id since the last look. */
+async function artefactRequests(id: string) {
+  return (await serverRequests()).filter((r) => r.method === 'GET' && r.path.endsWith(`/${bare(id)}`));
+}
+
+test('explorer → object notebook → related object → Home; a second opening comes from the cache', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
+  await expect(chapter(page, 'Remarks')).toHaveAttribute('data-expanded', 'true');
+  await expect(notebook(page).getByText('Replaced in 2026.')).toBeVisible();
+  const first = await artefactRequests(SAMPLE_IDS.objects.salesSystem);
+  // Nothing cached yet: the artefact itself, without a check.
+  expect(first.map((r) => r.query['attribute'] ?? [])).toEqual([[]]);
+
+  const relations = await openChapter(page, 'Relations');
+  await relations.locator('.nb-relation-target', { hasText: 'Ben Okafor' }).click();
+  await expect(page.locator('.app-route[data-route="/home/notebook"]')).toHaveCount(2);
+  await expect(notebook(page).locator('.nb-attribute', { hasText: 'ben.okafor@example.com' })).toBeVisible();
+  await expect(notebook(page).locator('ion-button.nb-mail')).not.toHaveAttribute('disabled', /.*/);
+
+  await notebook(page).locator('.home-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.locator('.app-route')).toHaveCount(1);
+
+  const before = (await artefactRequests(SAMPLE_IDS.objects.salesSystem)).length;
+  await treeRows(page, 'OBJECTS')
+    .filter({ hasText: /^Sales System$/ })
+    .click();
+  await expect(notebook(page).getByText('Replaced in 2026.')).toBeVisible();
+  const second = (await artefactRequests(SAMPLE_IDS.objects.salesSystem)).slice(before);
+  expect(second.map((r) => r.query)).toEqual([{ attribute: ['DATE_OF_LAST_CHANGE'], relation: ['NONE'] }]);
+
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await control('/last-change', 'POST', { id: SAMPLE_IDS.objects.salesSystem, date: Date.now() + 3_600_000 });
+  const beforeChange = (await artefactRequests(SAMPLE_IDS.objects.salesSystem)).length;
+  await treeRows(page, 'OBJECTS')
+    .filter({ hasText: /^Sales System$/ })
+    .click();
+  await expect(notebook(page).getByText('Replaced in 2026.')).toBeVisible();
+  const third = (await artefactRequests(SAMPLE_IDS.objects.salesSystem)).slice(beforeChange);
+  expect(third.map((r) => r.query['attribute'] ?? [])).toEqual([['DATE_OF_LAST_CHANGE'], []]);
+});
+
+test('the value formats of the sample object, in Berlin time', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
+
+  const general = await openChapter(page, 'General');
+  await expect(general.locator('.nb-element-label')).toHaveText([
+    'Name',
+    'Description',
+    'Website',
+    'Document',
+    'Lifecycle state',
+    'Go-live',
+    'Last review',
+    'Planned migration',
+    'Contract start',
+    'Retired on',
+  ]);
+  await expect(general.locator('.nb-attribute')).toHaveText([
+    'Sales System',
+    'Handles quotes, orders and invoices.\nSecond line of the description.',
+    'https://sales.example.com/portal',
+    'sales-system.pdf',
+    'In production',
+    '04.03.2021 06:06:07',
+    '04.03.2021 05:06:07',
+    '15.11.2026 14:30:00',
+    '04.03.2021',
+    '--.--.----',
+  ]);
+  await expect(general.locator('.hyperlink')).toHaveText(['https://sales.example.com/portal']);
+
+  const figures = await openChapter(page, 'Figures');
+  await expect(figures.locator('.nb-attribute')).toHaveText([
+    '125000.5',
+    '250',
+    '0',
+    'Yes',
+    'No',
+    'Europe, Americas, Asia',
+    'sales-overview.docx',
+    'spec.html',
+  ]);
+
+  await figures.locator('.nb-attribute', { hasText: 'Europe, Americas, Asia' }).click({ button: 'right' });
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Europe, Americas, Asia');
+});
+
+test('a record table and a long relation list of the integration hub', async ({ page }) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Integration Hub']);
+  // Its first chapter has nothing to show, so every chapter starts collapsed.
+  await expect(notebook(page).locator('.nb-chapter[data-expanded="true"]')).toHaveCount(0);
+
+  const relations = await openChapter(page, 'Relations');
+  const outgoing = relations.locator('.nb-element', { hasText: 'Interfaces to' }).locator('.nb-relation');
+  await expect(outgoing.locator('.nb-relation-target')).toHaveCount(10);
+  await expect(outgoing.locator('.nb-relation-target').first()).toHaveText('Satellite 01');
+  await outgoing.locator('.nb-relation-more').click();
+  await expect(outgoing.locator('.nb-relation-target')).toHaveCount(13);
+  await expect(outgoing.locator('.nb-relation-more')).toHaveText('Show less');
+
+  const records = await openChapter(page, 'Records');
+  await records.getByText('Details').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/record');
+  const table = topRoute(page).locator('table');
+  await expect(table.locator('th')).toHaveText([
+    'Interface',
+    'Real time',
+    'Specification',
+    'Partners',
+    'Since',
+    'Messages per day',
+  ]);
+  await expect(table.locator('tbody tr').nth(0).locator('td')).toHaveText([
+    'Orders',
+    'Yes',
+    'https://docs.example.com/if/orders.html',
+    '[Sales System, CRM]',
+    '01.06.2022 08:00:00',
+    '42',
+  ]);
+  await expect(table.locator('tbody tr').nth(2).locator('td')).toHaveText([
+    'Customers',
+    'Yes',
+    'customers.wsdl',
+    '[]',
+    '--.--.----',
+    '0',
+  ]);
+});
+
+test('a model notebook shows the image tab first and the properties behind the book tab', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openFromExplorer(page, 'MODELS', ['Processes', 'Sales', 'Order to Cash Process']);
+  const tabs = notebook(page).getByRole('tab');
+  await expect(tabs).toHaveCount(2);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await tabs.nth(1).click();
+  const general = await openChapter(page, 'General');
+  await expect(general.locator('.nb-attribute')).toHaveText([
+    'Order to Cash Process',
+    'The main sales process.',
+    '29.02.2024 10:00:00',
+    'Yes',
+  ]);
+  await expect(general.locator('.nb-relation-target')).toHaveText(['Anna Berg']);
+});
+
+test('an object whose class the metamodel lacks alerts and falls back to the default notebook', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Miscellaneous', 'Legacy Item']);
+  await expect(page.getByRole('alertdialog')).toContainText('Metamodel is missing!');
+  await page.locator('.app-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(notebook(page).locator('.nb-chapter-title')).toHaveText(['General information']);
+});

@@ -1,0 +1,104 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { folder, grid, qrCode, search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { SearchBody } from '../containers/search/search_body';
+import { SelectedPage, type SelectedPageViewModel } from '../containers/selected_page';
+import { useAppLocalizations } from '../locale/locales';
+import { useAppStore } from '../redux/hooks';
+import { VoiceEngine } from '../voice_engine';
+import { DrawerButton } from '../widgets/drawer/drawer_menu';
+import { Explorer } from '../widgets/explorer/explorer';
+import { usePortrait } from '../widgets/use_orientation';
+import { LogoAppBar } from './logo_appbar';
+
+export const HomePageIndex = Object.freeze({ explorer: 0, viewpoints: 1, search: 2, scanner: 3 } as const);
+
+const TABS: readonly { key: 'explorer' | 'viewpoints' | 'search' | 'scan'; icon: string }[] = [
+  { key: 'explorer', icon: folder },
+  { key: 'viewpoints', icon: grid },
+  { key: 'search', icon: search },
+  { key: 'scan', icon: qrCode },
+];
+
+/**
+ * The four pages, all made at once and kept: the explorer starts loading as soon as the home screen
+ * opens, and every page keeps its scroll position and state while another one shows.
+ */
+function HomePages({ index }: { index: number }) {
+  const pages = [
+    <Explorer key="explorer" />,
+    // The viewpoints and the scanner come with their own screens; until then their pages are empty.
+    <div key="viewpoints" className="home-page-empty" />,
+    <SearchBody key="search" />,
+    <div key="scanner" className="home-page-empty" />,
+  ];
+  return (
+    <div className="home-pages">
+      {pages.map((content, at) => (
+        <div
+          key={at}
+          className="home-page"
+          data-page={at}
+          data-active={at === index}
+          aria-hidden={at !== index}
+          inert={at !== index}
+        >
+          {content}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function HomeContent({ viewModel }: { viewModel: SelectedPageViewModel }) {
+  const texts = useAppLocalizations();
+  const portrait = usePortrait();
+  const root = useRef<HTMLDivElement>(null);
+  const { index, onTap } = viewModel;
+
+  useEffect(() => {
+    // A field of the page that was left keeps the focus (and the keyboard open) unless it is taken.
+    if (index === HomePageIndex.search) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== root.current && root.current?.contains(focused)) {
+      focused.blur();
+    }
+  }, [index]);
+
+  return (
+    <div className="home-content" ref={root}>
+      {portrait && <LogoAppBar automaticallyImplyLeading={false} end={<DrawerButton />} />}
+      <HomePages index={index} />
+      <nav className="home-bottom-bar" role="tablist">
+        {TABS.map((tab, at) => (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            className="home-bottom-item"
+            data-page={at}
+            aria-selected={at === index}
+            onClick={() => onTap(at)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span className="home-bottom-label">{texts[tab.key]}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** The page of "/home": the explorer, viewpoints, search and scanner pages under a bottom bar. */
+export function HomeScreen() {
+  const store = useAppStore();
+  useEffect(() => {
+    const language = store.state.settings.contentLanguageID;
+    if (language !== null) VoiceEngine.instance.checkSupport(language);
+  }, [store]);
+  return (
+    <IonPage>
+      <SelectedPage builder={(viewModel) => <HomeContent viewModel={viewModel} />} />
+    </IonPage>
+  );
+}

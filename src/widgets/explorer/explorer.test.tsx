@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { Provider } from 'react-redux';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import type { Store } from 'redux';
+import { describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../constants';
+import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
+import { settle } from '../../test/fixtures';
+import { NotebookScreenArgs } from '../notebook/notebook_screen_args';
+import { Explorer } from './explorer';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+const group = (id: string, name: string, more: Record<string, unknown> = {}) => ({ id, name, ...more });
+
+const MODELS = {
+  group: group('root', 'Models', {
+    models: [group('m-root', 'Root model')],
+    subgroups: [
+      group('g-p', 'Processes', {
+        subgroups: [
+          group('g-s', 'sales', { models: [group('{m-o2c}', 'Order to cash')] }),
+          group('g-a', 'Accounting'),
+        ],
+        models: [group('m-z', 'Zeta'), group('m-a', 'Alpha')],
+      }),
+      group('g-e', 'Empty', { subgroups: [], models: [] }),
+    ],
+  }),
+};
+const OBJECTS = {
+  group: group('root', 'Objects', {
+    subgroups: [group('g-o', 'People', { objects: [group('o1', 'Anna')] })],
+  }),
+};
+
+function setUp(respond: (request: SeenRequest) => ReturnType<typeof answer> = serve) {
+  const app = createRestTest(respond);
+  const view = render(
+    <Provider store={app.store as unknown as Store}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
+        <Explorer />
+      </VirtuosoMockContext.Provider>
+    </Provider>,
+  );
+  return { ...app, view };
+}
+
+function serve(request: SeenRequest) {
+  if (request.path.endsWith('/modelgroups/root')) return answer(200, MODELS);
+  if (request.path.endsWith('/objectgroups/root')) return answer(200, OBJECTS);
+  return answer(404);
+}
+
+const tree = (container: HTMLElement, type: 'MODELS' | 'OBJECTS') =>
+  container.querySelector(`.explorer-view[data-tab="${type}"]`) as HTMLElement;
+const rowTexts = (panel: HTMLElement) =>
+  [...panel.querySelectorAll('.tree-row')].map((row) => row.textContent?.trim());
+const rowNamed = (panel: HTMLElement, name: string) =>
+  [...panel.querySelectorAll<HTMLElement>('.tree-row')].find(
+    (row) => row.textContent?.trim() === name,
+  ) as HTMLElement;
+
+/** Clicks a row once it is there: under load the tree may render a moment after its answer. */
+async function clickRow(panel: () => HTMLElement, name: string) {
+  await vi.waitFor(() => expect(rowNamed(panel(), name)).toBeTruthy());
+  await click(rowNamed(panel(), name));
+}
+
+async function click(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+  await settle();
+}
+
+describe('the explorer', () => {
+  it('loads the models tree at once and the objects tree only when its tab is first shown', async () => {
+    const app = setUp();
+    await settle();
+    expect(app.requests.map((r) => r.path)).toEqual(['/2.0/repos/r1/modelgroups/root']);
+    expect(app.requests[0].query).toEqual(
+      expect.arrayContaining([
+        ['recursive', 'true'],
+        ['icon', 'true'],
+      ]),
+    );
+    expect(rowTexts(tree(app.view.container, 'MODELS'))).toEqual(['Processes', 'Empty']);
+    expect(tree(app.view.container, 'OBJECTS')).toBeNull();
+
+    await click(screen.getByRole('tab', { name: 'Objects' }));
+    expect(app.requests.map((r) => r.path)).toEqual([
+      '/2.0/repos/r1/modelgroups/root',
+      '/2.0/repos/r1/objectgroups/root',
+    ]);
+    expect(rowTexts(tree(app.view.container, 'OBJECTS'))).toEqual(['People']);
+  });
+
+  it('builds the rows of a group only while it is open, keeps them across tab switches and closes all on refresh', async () => {
+    const app = setUp();
+    await settle();
+    const models = () => tree(app.view.container, 'MODELS');
+    await clickRow(() => models(), 'Processes');
+    expect(rowTexts(models())).toEqual(['Processes', 'Accounting', 'sales', 'Alpha', 'Zeta', 'Empty']);
+    await clickRow(() => models(), 'sales');
+    expect(rowTexts(models())).toContain('Order to cash');
+
+    await click(screen.getByRole('tab', { name: 'Objects' }));
+    expect(models().getAttribute('data-active')).toBe('false');
+    await click(screen.getByRole('tab', { name: 'Models' }));
+    expect(rowTexts(models())).toEqual([
+      'Processes',
+      'Accounting',
+      'sales',
+      'Order to cash',
+      'Alpha',
+      'Zeta',
+      'Empty',
+    ]);
+
+    await clickRow(() => models(), 'Processes');
+    expect(rowTexts(models())).toEqual(['Processes', 'Empty']);
+    expect(models().textContent).not.toContain('Alpha');
+
+    await clickRow(() => models(), 'Processes');
+    const storeTree = app.store.state.modelsTree.modelsTree;
+    await act(async () => {
+      const { refreshModelsTree } = await import('./explorer');
+      await refreshModelsTree(app.store);
+    });
+    await settle();
+    expect(app.store.state.modelsTree.modelsTree).not.toBe(storeTree);
+    expect(rowTexts(models())).toEqual(['Processes', 'Empty']);
+  });
+
+  it('leaves the order of the store tree alone', async () => {
+    const app = setUp();
+    await settle();
+    await clickRow(() => tree(app.view.container, 'MODELS'), 'Processes');
+    const processes = app.store.state.modelsTree.modelsTree?.subgroups?.[0];
+    expect(processes?.models?.map((m) => m?.name)).toEqual(['Zeta', 'Alpha']);
+    expect(processes?.subgroups?.map((g) => g?.name)).toEqual(['sales', 'Accounting']);
+  });
+
+  it('opens the notebook of a tapped model with the id as the server sent it', async () => {
+    const app = setUp();
+    await settle();
+    const models = () => tree(app.view.container, 'MODELS');
+    await clickRow(() => models(), 'Processes');
+    await clickRow(() => models(), 'sales');
+    await clickRow(() => models(), 'Order to cash');
+    const top = app.navigator.top;
+    expect(top?.settings.name).toBe(Routes.notebook);
+    expect(top?.settings.arguments).toEqual(new NotebookScreenArgs(null, 'MODEL', '{m-o2c}', null));
+  });
+
+  it.each([
+    ['answers no tree', () => answer(500)],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows the pull-to-refresh message when the request %s', async (_, respond) => {
+    const app = setUp(respond);
+    await settle();
+    const models = tree(app.view.container, 'MODELS');
+    expect(models.querySelector('.tree-loading')).toBeNull();
+    expect(models.querySelector('.list-empty-message')?.textContent).toBe(
+      'Check your settings and pull to refresh!',
+    );
+  });
+
+  it('does not redraw the rows for a change elsewhere in the store', async () => {
+    const app = setUp();
+    await settle();
+    const before = rowNamed(tree(app.view.container, 'MODELS'), 'Processes');
+    const { setSearchDataAction } = await import('../../redux/actions/search.actions');
+    await act(async () => app.store.dispatch(setSearchDataAction('typing')));
+    await settle();
+    expect(rowNamed(tree(app.view.container, 'MODELS'), 'Processes')).toBe(before);
+  });
+});

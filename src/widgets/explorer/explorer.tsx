@@ -1,0 +1,89 @@
+import { memo, useCallback, useState } from 'react';
+import { getModelGroup } from '../../data/models/groups/model_group';
+import { getObjectGroup } from '../../data/models/groups/object_group';
+import { useAppLocalizations } from '../../locale/locales';
+import { setModelsTree, setObjectsTree } from '../../redux/actions/trees.actions';
+import { useAppSelector, useAppStore } from '../../redux/hooks';
+import type { AppStore } from '../../redux/store';
+import { Tree } from './tree';
+import { ETreeType } from './tree_rows';
+
+/** Fetches the whole models tree anew; a failed fetch leaves no tree in the store. */
+export async function refreshModelsTree(store: AppStore): Promise<void> {
+  const { settings } = store.state;
+  // Without a chosen repository there is no tree to ask for.
+  const tree = settings.repositoryID === null ? null : await getModelGroup(settings, settings.repositoryID);
+  store.dispatch(setModelsTree(tree));
+}
+
+/** Fetches the whole objects tree anew; a failed fetch leaves no tree in the store. */
+export async function refreshObjectsTree(store: AppStore): Promise<void> {
+  const { settings } = store.state;
+  const tree = settings.repositoryID === null ? null : await getObjectGroup(settings, settings.repositoryID);
+  store.dispatch(setObjectsTree(tree));
+}
+
+const TABS = [ETreeType.MODELS, ETreeType.OBJECTS] as const;
+
+/**
+ * The models and objects trees under two tabs. A tab's tree is made when the tab is first shown
+ * and then stays, hidden while the other tab shows.
+ */
+export const Explorer = memo(function Explorer() {
+  const texts = useAppLocalizations();
+  const store = useAppStore();
+  // Only the two trees, by identity: nothing else in the store redraws the explorer.
+  const modelsTree = useAppSelector((state) => state.modelsTree.modelsTree);
+  const objectsTree = useAppSelector((state) => state.objectsTree.objectsTree);
+  const refreshModels = useCallback(() => refreshModelsTree(store), [store]);
+  const refreshObjects = useCallback(() => refreshObjectsTree(store), [store]);
+  const [selected, setSelected] = useState<ETreeType>(ETreeType.MODELS);
+  const [shown, setShown] = useState<ReadonlySet<ETreeType>>(() => new Set([ETreeType.MODELS]));
+
+  const select = (type: ETreeType) => {
+    setSelected(type);
+    if (!shown.has(type)) setShown(new Set([...shown, type]));
+  };
+
+  const labels: Record<ETreeType, string> = { MODELS: texts.models, OBJECTS: texts.objects };
+  return (
+    <div className="explorer">
+      <div className="explorer-tabs" role="tablist">
+        {TABS.map((type) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            className="explorer-tab"
+            data-tab={type}
+            aria-selected={selected === type}
+            onClick={() => select(type)}
+          >
+            {labels[type]}
+          </button>
+        ))}
+      </div>
+      <div className="explorer-views">
+        {TABS.map((type) =>
+          shown.has(type) ? (
+            <div
+              key={type}
+              className="explorer-view"
+              role="tabpanel"
+              data-tab={type}
+              data-active={selected === type}
+              aria-hidden={selected !== type}
+              inert={selected !== type}
+            >
+              {type === ETreeType.MODELS ? (
+                <Tree type={type} tree={modelsTree} refresh={refreshModels} />
+              ) : (
+                <Tree type={type} tree={objectsTree} refresh={refreshObjects} />
+              )}
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+});

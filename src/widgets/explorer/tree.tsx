@@ -1,0 +1,194 @@
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { chevronDown, chevronForward, folder } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ENotebookType } from '../../data/models/notebook_type';
+import { useAppLocalizations } from '../../locale/locales';
+import { useAppDispatch } from '../../redux/hooks';
+import { ArtefactIcon, ArtefactListTitle, openNotebookAction } from '../artefact_widgets';
+import {
+  rowKey,
+  visibleRows,
+  type ETreeType,
+  type TreeGroup,
+  type TreeItem,
+  type TreeRow,
+} from './tree_rows';
+
+const INDENT_PX = 16;
+
+const GroupRow = memo(function GroupRow({
+  group,
+  depth,
+  expandable,
+  expanded,
+  onToggle,
+}: {
+  group: TreeGroup;
+  depth: number;
+  expandable: boolean;
+  expanded: boolean;
+  onToggle: (group: TreeGroup) => void;
+}) {
+  return (
+    <IonItem
+      className="tree-row tree-group"
+      lines="none"
+      button={expandable}
+      detail={false}
+      data-expanded={expandable ? expanded : undefined}
+      aria-expanded={expandable ? expanded : undefined}
+      style={{ paddingInlineStart: depth * INDENT_PX }}
+      onClick={expandable ? () => onToggle(group) : undefined}
+    >
+      <IonIcon slot="start" icon={folder} className="tree-folder" aria-hidden="true" />
+      <IonLabel>
+        <ArtefactListTitle name={group.name} />
+      </IonLabel>
+      {expandable && <IonIcon slot="end" icon={expanded ? chevronDown : chevronForward} aria-hidden="true" />}
+    </IonItem>
+  );
+});
+
+const ItemRow = memo(function ItemRow({
+  item,
+  depth,
+  notebookType,
+}: {
+  item: TreeItem;
+  depth: number;
+  notebookType: ENotebookType;
+}) {
+  const dispatch = useAppDispatch();
+  return (
+    <IonItem
+      className="tree-row tree-item"
+      lines="none"
+      button
+      detail={false}
+      style={{ paddingInlineStart: depth * INDENT_PX }}
+      onClick={() => dispatch(openNotebookAction(notebookType, item.id))}
+    >
+      <span slot="start" className="artefact-list-leading">
+        <ArtefactIcon iconHref={item.icon?.href} notebookType={notebookType} />
+      </span>
+      <IonLabel>
+        <ArtefactListTitle name={item.name} />
+      </IonLabel>
+    </IonItem>
+  );
+});
+
+/** Which groups are open, for one tree object: a new tree (a refresh) starts with all closed. */
+interface Expansion {
+  readonly root: TreeGroup | null;
+  readonly open: ReadonlySet<TreeGroup>;
+}
+
+const NOTHING_OPEN: ReadonlySet<TreeGroup> = new Set();
+
+/**
+ * One tree of the explorer. It loads once when it is first shown and on pull-to-refresh; it stays
+ * mounted while hidden, so its scroll position and open groups survive tab and page switches.
+ */
+export const Tree = memo(function Tree({
+  type,
+  tree,
+  refresh,
+}: {
+  type: ETreeType;
+  tree: TreeGroup | null;
+  refresh: () => Promise<void>;
+}) {
+  const texts = useAppLocalizations();
+  const [loading, setLoading] = useState(true);
+  const [expansion, setExpansion] = useState<Expansion>({ root: tree, open: NOTHING_OPEN });
+  const open = expansion.root === tree ? expansion.open : NOTHING_OPEN;
+
+  const onRefresh = useCallback(async () => {
+    try {
+      await refresh();
+    } finally {
+      setLoading(false);
+    }
+  }, [refresh]);
+
+  useEffect(() => {
+    // A failed load has nothing to show beyond the empty tree; the REST layer tells the user why.
+    onRefresh().catch(() => {});
+    // Only the first showing loads by itself; later loads come from pull-to-refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onToggle = useCallback(
+    (group: TreeGroup) =>
+      setExpansion((current) => {
+        const base = current.root === tree ? current.open : NOTHING_OPEN;
+        const next = new Set(base);
+        if (!next.delete(group)) next.add(group);
+        return { root: tree, open: next };
+      }),
+    [tree],
+  );
+
+  const rows = useMemo(() => visibleRows(tree, type, open), [tree, type, open]);
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    onRefresh()
+      .catch(() => {})
+      .finally(() => event.detail.complete());
+  };
+
+  if (loading) {
+    return (
+      <div className="tree-loading" data-tree={type}>
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+
+  return (
+    <IonContent className="tree" data-tree={type} scrollY={false}>
+      {tree === null ? (
+        <div className="ion-content-scroll-host tree-empty-host">
+          <p className="list-empty-message">{texts.pullToRefresh}</p>
+        </div>
+      ) : (
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={{ height: '100%' }}
+          data={rows}
+          computeItemKey={(_, row) => rowKey(row)}
+          itemContent={(_, row) => <TreeRowView row={row} onToggle={onToggle} />}
+        />
+      )}
+      {/* The refresher finds its scroll host once, when it is attached; a new host needs a new one. */}
+      <IonRefresher key={tree === null ? 'empty' : 'tree'} slot="fixed" onIonRefresh={onPull}>
+        <IonRefresherContent />
+      </IonRefresher>
+    </IonContent>
+  );
+});
+
+function TreeRowView({ row, onToggle }: { row: TreeRow; onToggle: (group: TreeGroup) => void }) {
+  return row.kind === 'group' ? (
+    <GroupRow
+      group={row.group}
+      depth={row.depth}
+      expandable={row.expandable}
+      expanded={row.expanded}
+      onToggle={onToggle}
+    />
+  ) : (
+    <ItemRow item={row.item} depth={row.depth} notebookType={row.notebookType} />
+  );
+}

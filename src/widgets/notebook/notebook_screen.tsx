@@ -1,0 +1,187 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { bookOutline, imageOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppMetamodel } from '../../containers/app_mm';
+import { ENotebookType } from '../../data/models/notebook_type';
+import { useAppLocalizations } from '../../locale/locales';
+import { LogoAppBar } from '../../presentation/logo_appbar';
+import type { SettingsModel } from '../../redux/models/settings.model';
+import { GrayedOut, HomeButton } from '../artefact_widgets';
+import { DrawerButton } from '../drawer/drawer_menu';
+import { usePortrait } from '../use_orientation';
+import type { Artefact } from './notebook_screen_args';
+import { NBProperties } from './properties';
+import { loadArtefact } from './utils';
+
+export { NotebookScreenArgs, RecordScreenArgs } from './notebook_screen_args';
+
+interface NotebookState {
+  readonly isLoading: boolean;
+  readonly instance: Artefact | null;
+  readonly imageBytes: Uint8Array | null;
+  readonly fromServer: boolean;
+  /** Counts the loads that brought an artefact; every one gets a fresh properties tab. */
+  readonly generation: number;
+}
+
+const INITIAL_STATE: NotebookState = {
+  isLoading: true,
+  instance: null,
+  imageBytes: null,
+  fromServer: true,
+  generation: 0,
+};
+
+/** The page of an artefact that could not be loaded. */
+export function ArtefactNotAvailable() {
+  const texts = useAppLocalizations();
+  return (
+    <IonPage className="notebook-not-available">
+      <LogoAppBar end={<DrawerButton />} />
+      <IonContent>
+        <div className="nb-not-available">
+          <IonIcon className="nb-not-available-icon" icon={informationCircleOutline} aria-hidden="true" />
+          <p className="nb-not-available-text">{texts.artefactNotAvailable}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Where the diagram of a model notebook goes; the image view itself comes later. */
+function ModelImageArea() {
+  return <div className="nb-model-image-area" aria-label="model image" />;
+}
+
+type Tab = 'image' | 'book';
+
+/**
+ * The notebook of a model, an object or a model instance. It loads the artefact once it is shown
+ * (from the cache file while that is current), and again from the server on every refresh.
+ */
+export function NotebookScreen({
+  settings,
+  notebookType,
+  id,
+  modelId,
+}: {
+  settings: SettingsModel;
+  notebookType: ENotebookType;
+  id: string | null;
+  modelId: string | null;
+}) {
+  const texts = useAppLocalizations();
+  const portrait = usePortrait();
+  const [state, setState] = useState<NotebookState>(INITIAL_STATE);
+  const tabs: readonly Tab[] = notebookType === ENotebookType.MODEL ? ['image', 'book'] : ['book'];
+  const [tab, setTab] = useState<Tab>(tabs[0]);
+  // Every load takes the settings of the moment it starts, which the store renews at each change.
+  const settingsNow = useRef(settings);
+  useEffect(() => {
+    settingsNow.current = settings;
+  }, [settings]);
+  const shown = useRef(true);
+  const lastLoad = useRef(0);
+
+  const getInstance = useCallback(
+    async (force = false) => {
+      const load = ++lastLoad.current;
+      const loaded = await loadArtefact(settingsNow.current, notebookType, id, modelId, force);
+      // A screen that has gone, or a load that a newer one overtook, changes nothing.
+      if (!shown.current || load !== lastLoad.current) return;
+      if (loaded.instance === null) {
+        setState((previous) => ({ ...previous, isLoading: false, instance: null }));
+      } else {
+        const instance = loaded.instance;
+        setState((previous) => ({
+          isLoading: false,
+          instance,
+          imageBytes: notebookType === ENotebookType.MODEL ? loaded.imageBytes : null,
+          fromServer: loaded.fromServer,
+          generation: previous.generation + 1,
+        }));
+      }
+    },
+    [notebookType, id, modelId],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void getInstance();
+    return () => {
+      shown.current = false;
+    };
+  }, [getInstance]);
+
+  const refresh = useCallback(async () => {
+    setState((previous) => ({ ...previous, isLoading: true }));
+    await getInstance(true);
+  }, [getInstance]);
+
+  if (!state.isLoading && state.instance === null) return <ArtefactNotAvailable />;
+
+  const instance = state.instance;
+  const waiting = (
+    <div className="nb-tab-progress">
+      <IonSpinner name="circular" />
+    </div>
+  );
+  return (
+    <IonPage className="notebook-screen" data-notebook-type={notebookType}>
+      {portrait && <LogoAppBar end={<DrawerButton />} />}
+      <div className="nb-tab-bar" role="tablist">
+        {tabs.map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            className="nb-tab"
+            aria-selected={tab === name}
+            aria-label={name === 'image' ? 'model image' : 'properties'}
+            onClick={() => setTab(name)}
+          >
+            <IonIcon icon={name === 'image' ? imageOutline : bookOutline} />
+          </button>
+        ))}
+      </div>
+      <div className="nb-tab-view">
+        <GrayedOut on={state.isLoading}>
+          {tabs.map((name) => (
+            // Both tabs stay built, so the open chapters survive a look at the image.
+            <div key={name} className="nb-tab-pane" role="tabpanel" hidden={tab !== name}>
+              {instance === null ? (
+                waiting
+              ) : name === 'image' ? (
+                <ModelImageArea />
+              ) : (
+                <AppMetamodel
+                  builder={({ metamodel }) => (
+                    <NBProperties
+                      key={state.generation}
+                      artefact={instance}
+                      metamodel={metamodel}
+                      settings={settings}
+                      fromServer={state.fromServer}
+                      refresh={refresh}
+                      covered={state.isLoading}
+                    />
+                  )}
+                />
+              )}
+            </div>
+          ))}
+        </GrayedOut>
+      </div>
+      <IonFooter className="nb-bottom-bar">
+        <div className="nb-bottom-row">
+          <HomeButton />
+          {/* Sharing comes with its own view; until then the control stays disabled. */}
+          <IonButton className="nb-share" fill="clear" disabled>
+            <IonIcon slot="start" icon={shareSocialOutline} />
+            {texts.share}
+          </IonButton>
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
