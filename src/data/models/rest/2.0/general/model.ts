@@ -2,10 +2,8 @@ import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { modelFileName, modelImageFileName, checkedId, isPng } from '../../../cache_files';
 import { ObjectItem } from '../../../groups/object_item';
 import {
-  compareByName,
   decodeJsonObject,
   readList,
-  readObject,
   readString,
   readWrapped,
   writeList,
@@ -15,69 +13,32 @@ import {
 import { getLogger } from '../../../../../logger';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { classText } from '../../../../../text_form';
-import { Attribute } from './attribute';
-import { ClassIcon } from './classicon';
-import { Link } from './link';
-import { Relation } from './relation';
+import { ArtefactBase, readArtefactFields, type ArtefactFields } from './artefact';
 
 const log = getLogger('REST');
 
-export interface ModelFields {
-  icon: ClassIcon | null;
-  restLinks: (Link | null)[] | null;
-  type: string | null;
-  artefactType: string | null;
-  metaName: string | null;
-  link: Link | null;
-  attributes: (Attribute | null)[] | null;
-  relations: (Relation | null)[] | null;
+export interface ModelFields extends ArtefactFields {
   objects: (ObjectItem | null)[] | null;
 }
 
 /** A model of the repository; ordered by name. */
-export class Model implements Readonly<ModelFields> {
-  readonly icon: ClassIcon | null;
-  readonly restLinks: (Link | null)[] | null;
-  readonly type: string | null;
-  readonly artefactType: string | null;
-  readonly metaName: string | null;
-  readonly link: Link | null;
-  readonly attributes: (Attribute | null)[] | null;
-  readonly relations: (Relation | null)[] | null;
+export class Model extends ArtefactBase {
   /** The objects the model contains. */
   readonly objects: (ObjectItem | null)[] | null;
 
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-    more: Partial<ModelFields> = {},
-  ) {
-    this.icon = more.icon ?? null;
-    this.restLinks = more.restLinks ?? null;
-    this.type = more.type ?? null;
-    this.artefactType = more.artefactType ?? null;
-    this.metaName = more.metaName ?? null;
-    this.link = more.link ?? null;
-    this.attributes = more.attributes ?? null;
-    this.relations = more.relations ?? null;
+  constructor(id: string | null, name: string | null, more: Partial<ModelFields> = {}) {
+    super(id, name, more);
     this.objects = more.objects ?? null;
   }
 
   static fromJson(json: JsonObject): Model {
     return new Model(readString(json, 'id'), readString(json, 'name'), {
-      icon: readObject(json, 'icon', ClassIcon.fromJson),
-      restLinks: readList(json, 'rest_links', Link.fromJson),
-      type: readString(json, 'type'),
-      artefactType: readString(json, 'artefactType'),
-      metaName: readString(json, 'metaName'),
-      link: readObject(json, 'link', Link.fromJson),
-      attributes: readList(json, 'attributes', Attribute.fromJson),
-      relations: readList(json, 'relations', Relation.fromJson),
+      ...readArtefactFields(json),
       objects: readList(json, 'objects', ObjectItem.fromJson),
     });
   }
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return {
       id: this.id,
       name: this.name,
@@ -93,11 +54,7 @@ export class Model implements Readonly<ModelFields> {
     };
   }
 
-  compareTo(other: Model): number {
-    return compareByName(this, other);
-  }
-
-  toString(): string {
+  override toString(): string {
     return classText('Model', [
       ['id', this.id],
       ['name', this.name],

@@ -1,10 +1,7 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { checkedId, modellingInstanceFileName } from '../../../cache_files';
 import {
-  compareByName,
   decodeJsonObject,
-  readList,
-  readObject,
   readString,
   readWrapped,
   writeList,
@@ -15,72 +12,35 @@ import { getLogger } from '../../../../../logger';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { classText } from '../../../../../text_form';
 import type { QueryParameters } from '../../../../../utils';
-import { Attribute } from './attribute';
-import { ClassIcon } from './classicon';
-import { Link } from './link';
-import { Relation } from './relation';
+import { ArtefactBase, readArtefactFields, type ArtefactFields } from './artefact';
 
 const log = getLogger('REST');
 
-export interface ModellingInstanceFields {
-  icon: ClassIcon | null;
-  restLinks: (Link | null)[] | null;
-  type: string | null;
-  artefactType: string | null;
-  metaName: string | null;
+export interface ModellingInstanceFields extends ArtefactFields {
   repositoryObjectId: string | null;
   modelId: string | null;
-  link: Link | null;
-  attributes: (Attribute | null)[] | null;
-  relations: (Relation | null)[] | null;
 }
 
 /** An object as it occurs in a model; ordered by name. */
-export class ModellingInstance implements Readonly<ModellingInstanceFields> {
-  readonly icon: ClassIcon | null;
-  readonly restLinks: (Link | null)[] | null;
-  readonly type: string | null;
-  readonly artefactType: string | null;
-  readonly metaName: string | null;
+export class ModellingInstance extends ArtefactBase {
   readonly repositoryObjectId: string | null;
   readonly modelId: string | null;
-  readonly link: Link | null;
-  readonly attributes: (Attribute | null)[] | null;
-  readonly relations: (Relation | null)[] | null;
 
-  constructor(
-    readonly id: string | null,
-    readonly name: string | null,
-    more: Partial<ModellingInstanceFields> = {},
-  ) {
-    this.icon = more.icon ?? null;
-    this.restLinks = more.restLinks ?? null;
-    this.type = more.type ?? null;
-    this.artefactType = more.artefactType ?? null;
-    this.metaName = more.metaName ?? null;
+  constructor(id: string | null, name: string | null, more: Partial<ModellingInstanceFields> = {}) {
+    super(id, name, more);
     this.repositoryObjectId = more.repositoryObjectId ?? null;
     this.modelId = more.modelId ?? null;
-    this.link = more.link ?? null;
-    this.attributes = more.attributes ?? null;
-    this.relations = more.relations ?? null;
   }
 
   static fromJson(json: JsonObject): ModellingInstance {
     return new ModellingInstance(readString(json, 'id'), readString(json, 'name'), {
-      icon: readObject(json, 'icon', ClassIcon.fromJson),
-      restLinks: readList(json, 'rest_links', Link.fromJson),
-      type: readString(json, 'type'),
-      artefactType: readString(json, 'artefactType'),
-      metaName: readString(json, 'metaName'),
+      ...readArtefactFields(json),
       repositoryObjectId: readString(json, 'repositoryObjectId'),
       modelId: readString(json, 'modelId'),
-      link: readObject(json, 'link', Link.fromJson),
-      attributes: readList(json, 'attributes', Attribute.fromJson),
-      relations: readList(json, 'relations', Relation.fromJson),
     });
   }
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return {
       id: this.id,
       name: this.name,
@@ -97,11 +57,7 @@ export class ModellingInstance implements Readonly<ModellingInstanceFields> {
     };
   }
 
-  compareTo(other: ModellingInstance): number {
-    return compareByName(this, other);
-  }
-
-  toString(): string {
+  override toString(): string {
     return classText('ModellingInstance', [
       ['id', this.id],
       ['name', this.name],
