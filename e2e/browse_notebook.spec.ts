@@ -208,3 +208,20 @@ test('an object whose class the metamodel lacks alerts and falls back to the def
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(notebook(page).locator('.nb-chapter-title')).toHaveText(['General information']);
 });
+
+test('a model-instance notebook, reached from a relation, shows the model it is used in', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'CRM']);
+  const relations = await openChapter(page, 'Relations');
+  await relations.locator('.nb-relation-target', { hasText: 'Sales System' }).click();
+  await expect(page.locator('.app-route')).toHaveCount(3);
+  const instance = (await serverRequests()).filter(
+    (r) => r.method === 'GET' && r.path.includes('/models/') && r.path.includes('/objects/'),
+  );
+  expect(instance.length).toBeGreaterThan(0);
+  const general = await openChapter(page, 'General');
+  await expect(general.getByText('Used in model')).toBeVisible();
+  await expect(general.getByText('Order to Cash')).toBeVisible();
+});

@@ -2,7 +2,12 @@ import { control, expect, test } from './support';
 
 test.describe('the message screen', () => {
   test('tells of a metamodel interface that is missing, as an error with Logout', async ({ page }) => {
-    await control('/faults', 'POST', { path: '/rest/2.0/metamodel', kind: 'status', status: 404, body: 'missing' });
+    await control('/faults', 'POST', {
+      path: '/rest/2.0/metamodel',
+      kind: 'status',
+      status: 404,
+      body: 'missing',
+    });
     await page.goto('./');
     await page.getByText('START NOW').click();
     const screen = page.locator('.message-screen');
@@ -11,7 +16,9 @@ test.describe('the message screen', () => {
     await expect(screen.getByText('Logout')).toBeVisible();
   });
 
-  test('tells of a service that does not answer within 180 seconds, as information with OK', async ({ page }) => {
+  test('tells of a service that does not answer within 180 seconds, as information with OK', async ({
+    page,
+  }) => {
     await page.clock.install();
     await control('/faults', 'POST', { path: '/rest/2.0/metamodel', kind: 'stall' });
     await page.goto('./');

@@ -315,6 +315,21 @@ function buildSample(large?: LargeOptions): Repository {
     ],
   });
 
+  // An object as it occurs in a model, reached from a notebook that shows the relation.
+  crm.extraRelations.push({
+    metaName: 'RC_REFERENCES',
+    targets: [
+      {
+        kind: 'modinst',
+        id: sales.id,
+        modelId: o2cModel.id,
+        direction: 'INCOMING',
+        name: sales.name,
+        metaName: sales.className,
+      } satisfies TargetRef,
+    ],
+  });
+
   const models: Group = {
     ...b.group('models-root', t('Models', 'Modelle'), { items: [rootModel] }),
     subgroups: [
