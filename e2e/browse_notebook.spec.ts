@@ -127,7 +127,7 @@ test('the value formats of the sample object, in Berlin time', async ({ page, co
     'No',
     'Europe, Americas, Asia',
     'sales-overview.docx',
-    'spec.html',
+    'design.html',
   ]);
 
   await figures.locator('.nb-attribute', { hasText: 'Europe, Americas, Asia' }).click({ button: 'right' });
@@ -156,7 +156,7 @@ test('a record table and a long relation list of the integration hub', async ({ 
   await expect(table.locator('th')).toHaveText([
     'Interface',
     'Real time',
-    'Specification',
+    'Design document',
     'Partners',
     'Since',
     'Messages per day',

@@ -72,7 +72,7 @@ export const ATTRIBUTES: AttributeDef[] = [
   A('A_CONTRACT_START', 'UTC', 'Contract start', 'Vertragsbeginn'),
   A('A_REGIONS', 'ENUMLIST', 'Regions', 'Regionen'),
   A('A_ATTACHMENT', 'FILE_POINTER', 'Attachment', 'Anhang'),
-  A('A_SPECIFICATION', 'FILE_POINTER', 'Specification', 'Spezifikation'),
+  A('A_DESIGN_DOCUMENT', 'FILE_POINTER', 'Design document', 'Entwurfsdokument'),
   A(
     'A_INTERFACE_TABLE',
     'RECORD',
@@ -169,7 +169,7 @@ const applicationStructure = notebook(
       attr('A_ARCHIVED', t('Archived', 'Archiviert'), 'BOOL'),
       attr('A_REGIONS', t('Regions', 'Regionen'), 'ENUMLIST'),
       attr('A_ATTACHMENT', t('Attachment', 'Anhang'), 'FILE_POINTER'),
-      attr('A_SPECIFICATION', t('Specification', 'Spezifikation'), 'FILE_POINTER'),
+      attr('A_DESIGN_DOCUMENT', t('Design document', 'Entwurfsdokument'), 'FILE_POINTER'),
     ]),
     chapter('app-records', t('Records', 'Tabellen'), [
       record('A_INTERFACE_TABLE', t('Interfaces', 'Schnittstellen')),

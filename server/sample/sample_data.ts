@@ -116,9 +116,9 @@ function buildSample(large?: LargeOptions): Repository {
       program: '',
       parameter: 'C:/Documents/Architecture/sales-overview.docx',
     }),
-    plain('A_SPECIFICATION', 'FILE_POINTER', {
+    plain('A_DESIGN_DOCUMENT', 'FILE_POINTER', {
       program: 'browser',
-      parameter: 'https://docs.example.com/sales/spec.html',
+      parameter: 'https://docs.example.com/sales/design.html',
     }),
     owner('RC_IS_APPLICATION_OWNER', [to(ben)]),
   ]);
@@ -409,7 +409,7 @@ function largeGroup(b: RepositoryBuilder, large: LargeOptions): Group {
 function interfaceRow(
   name: string,
   realtime: boolean,
-  spec: string,
+  designDocument: string,
   partners: RepoObject[],
   since: string,
   messages: number,
@@ -418,7 +418,11 @@ function interfaceRow(
     cells: [
       { name: 'Interface', attrType: 'STRING', value: name },
       { name: 'Real time', attrType: 'BOOL', value: realtime },
-      { name: 'Specification', attrType: 'FILE_POINTER', value: { program: '', parameter: spec } },
+      {
+        name: 'Design document',
+        attrType: 'FILE_POINTER',
+        value: { program: '', parameter: designDocument },
+      },
       {
         name: 'Partners',
         attrType: 'INTERREF',

@@ -64,8 +64,8 @@ describe('attribute values on a device in Berlin', () => {
     ],
     [
       'FILE_POINTER',
-      { program: 'browser', parameter: 'https://docs.example.com/sales/spec.html' },
-      'spec.html',
+      { program: 'browser', parameter: 'https://docs.example.com/sales/design.html' },
+      'design.html',
     ],
     ['FILE_POINTER', { program: '', parameter: 'plain.txt' }, 'plain.txt'],
     ['STRING', 'db:/Documents/Architecture/sales-system.pdf', 'sales-system.pdf'],

@@ -234,7 +234,7 @@ describe('records', () => {
       ['Interface', 'STRING', 'Orders'],
       ['Real time', 'BOOL', true],
       [
-        'Specification',
+        'Design document',
         'FILE_POINTER',
         { program: '', parameter: 'https://docs.example.com/if/orders.html' },
       ],
@@ -244,7 +244,7 @@ describe('records', () => {
     row([
       ['Interface', 'STRING', 'Invoices'],
       ['Real time', 'BOOL', false],
-      ['Specification', 'FILE_POINTER', { program: '', parameter: 'C:/Interfaces/invoices.xsd' }],
+      ['Design document', 'FILE_POINTER', { program: '', parameter: 'C:/Interfaces/invoices.xsd' }],
       ['Partners', 'INTERREF', []],
       ['Since', 'UTC', 'not a date'],
     ]),
@@ -269,7 +269,7 @@ describe('records', () => {
 
     const table = topPage().querySelector('table') as HTMLElement;
     const text = (selector: string) => [...table.querySelectorAll(selector)].map((cell) => cell.textContent);
-    expect(text('th')).toEqual(['Interface', 'Real time', 'Specification', 'Partners', 'Since', 'Extra']);
+    expect(text('th')).toEqual(['Interface', 'Real time', 'Design document', 'Partners', 'Since', 'Extra']);
     const rows = [...table.querySelectorAll('tbody tr')].map((tr) =>
       [...tr.querySelectorAll('td')].map((td) => td.textContent),
     );
