@@ -1,5 +1,5 @@
 import { DEMO_REST_SECRET } from '../server/constants';
-import { expect, serverRequests, storedKeys, test, topRoute } from './support';
+import { control, expect, serverRequests, storedKeys, test, topRoute } from './support';
 
 test('the demo login reaches the home page with signed requests and comes back there on restart', async ({
   page,
@@ -29,6 +29,9 @@ test('the demo login reaches the home page with signed requests and comes back t
   expect(secrets).not.toContain(DEMO_REST_SECRET);
   expect(await storedKeys(page)).toContain('quib.secure.web_base_url');
 
+  await control('/requests', 'DELETE');
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  // The stored metamodel serves the restart: it is not asked for again.
+  expect((await serverRequests()).some((r) => r.path === '/rest/2.0/metamodel')).toBe(false);
 });
