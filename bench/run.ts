@@ -168,6 +168,48 @@ async function main(): Promise<void> {
     record('long tasks while scrolling 500 rows', (await longTasks()) - before, '');
     record('rows in the page while 500 are open', await objectRows.count(), '');
 
+    // A notebook from a valid cache: the second opening asks only for the change date.
+    const scrollerTop = () => scroller.evaluate((el) => el.scrollTo(0, 0));
+    await scrollerTop();
+    await objectRows.filter({ hasText: /^Bulk Group 0001$/ }).click();
+    const objectRow = home.locator('.explorer-view[data-tab="OBJECTS"] .tree-item').first();
+    const openNotebook = async () => {
+      await objectRow.click();
+      await topRoute(page, '/home/notebook');
+      await page.locator('.app-route[data-top="true"] .nb-chapter').first().waitFor();
+    };
+    const back = async () => {
+      await page.locator('.app-route[data-top="true"] ion-button[aria-label="back"]').click();
+      await topRoute(page, '/home');
+    };
+    await openNotebook();
+    await back();
+    await fetch(`${SERVER}/__control/requests`, { method: 'DELETE' });
+    started = Date.now();
+    await openNotebook();
+    const cachedOpen = Date.now() - started;
+    // The browser's CORS preflights are not the app's requests (a phone sends none).
+    const cachedRequests = (
+      (await (await fetch(`${SERVER}/__control/requests`)).json()) as { requests: { method: string }[] }
+    ).requests.filter((r) => r.method === 'GET').length;
+    await back();
+    record('notebook from a valid cache', cachedOpen, 'ms');
+    record('requests of a notebook from a valid cache', cachedRequests, '');
+
+    // Memory while opening and closing a hundred notebooks.
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+    };
+    await cdp.send('Performance.enable');
+    const heapBefore = await heap();
+    for (let i = 0; i < 100; i++) {
+      await openNotebook();
+      await back();
+    }
+    record('JS heap after 100 notebooks', await heap(), 'MB', heapBefore);
+
     await context.close();
   } finally {
     await browser.close();
