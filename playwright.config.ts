@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium';
+import { ensureOpenssl, findChromium } from './scripts/chromium';
 import { E2E_APP_PORT, E2E_HTTPS_PORT, E2E_SERVER_PORT, HOST, serverArgs } from './scripts/config';
 
 const APP_PORT = E2E_APP_PORT;
+ensureOpenssl();
 const SERVER_ORIGIN = `http://${HOST}:${E2E_SERVER_PORT}`;
 
 export default defineConfig({

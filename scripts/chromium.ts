@@ -9,6 +9,22 @@ function onPath(name: string): string | null {
   return found.status === 0 && path ? path : null;
 }
 
+/**
+ * The stand-in server's https listener makes its certificate with the openssl command line; as
+ * root on Debian it is installed when missing.
+ */
+export function ensureOpenssl(): void {
+  if (onPath('openssl')) return;
+  if (process.getuid?.() === 0 && existsSync('/etc/debian_version')) {
+    console.log('Installing openssl for the browser tests ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'openssl'], { stdio: 'inherit', env });
+    return;
+  }
+  throw new Error('No openssl found: the browser tests need it for the https listener of the stand-in server');
+}
+
 export function findChromium({ install = true }: { install?: boolean } = {}): string {
   const setting = process.env.CHROMIUM_PATH;
   if (setting) {
