@@ -33,6 +33,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // The Open Edition's servers are build configuration; the tests run with made-up ones.
+    env: { VITE_OE_API_SERVER_1: 'https://oe-one.example', VITE_OE_API_SERVER_2: 'https://oe-two.example' },
     server: { deps: { inline: ['@ionic/react', '@ionic/core'] } },
     alias: { '@lit/react': litReactBrowser },
   },

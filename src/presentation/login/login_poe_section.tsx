@@ -11,6 +11,44 @@ import { RestAuthType, type SettingsModel } from '../../redux/models/settings.mo
 import { getCurrentLocale, rEMAIL } from '../../utils';
 import { LoginTile } from './login_widgets';
 
+/** Which of the two fields a login would be refused for. */
+export function validatePOELogin(email: string, password: string): { email: boolean; password: boolean } {
+  return { email: !rEMAIL().test(email), password: password === '' };
+}
+
+/**
+ * Checks the credentials by fetching the repositories with them and logs in to the first one.
+ * Answers false when the server refused or could not be reached (the REST client has told the user).
+ */
+export async function performPOELogin(
+  email: string,
+  password: string,
+  settings: SettingsModel,
+  loginToPOE: LoginViewModel['loginToPOE'],
+): Promise<boolean> {
+  try {
+    const locale = await getCurrentLocale();
+    const trial = settings.copyWith({
+      webBaseURL: OpenEdition.apiServers[0],
+      user: email,
+      password,
+      contentLanguageID: locale.slice(0, 2),
+      allContentLanguageIDs: ['en', 'de', 'es', 'fr'],
+      product: 'ORV',
+      version: await versionText(),
+      os: operatingSystem(),
+      environment: Environments.openEdition,
+      restAuthType: RestAuthType.basic,
+    });
+    const first = (await getRepositories(trial))?.[0];
+    if (!first) return false;
+    await loginToPOE(email, password, removeBrackets(first.id ?? ''));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The hosted Open Edition login by e-mail and password. */
 export function LoginPOESection({
   isDevMode,
@@ -29,36 +67,14 @@ export function LoginPOESection({
   const [inProgress, setInProgress] = useState(false);
 
   async function login(): Promise<void> {
-    const found = {
-      email: rEMAIL().test(email) ? undefined : texts.validationInvalidEmail,
-      password: password === '' ? texts.validationInvalidPassword : undefined,
-    };
-    setErrors(found);
+    const found = validatePOELogin(email, password);
+    setErrors({
+      email: found.email ? texts.validationInvalidEmail : undefined,
+      password: found.password ? texts.validationInvalidPassword : undefined,
+    });
     if (found.email || found.password) return;
     setInProgress(true);
-    try {
-      const locale = await getCurrentLocale();
-      const trial = settings.copyWith({
-        webBaseURL: OpenEdition.apiServers[0],
-        user: email,
-        password,
-        contentLanguageID: locale.slice(0, 2),
-        allContentLanguageIDs: ['en', 'de', 'es', 'fr'],
-        product: 'ORV',
-        version: await versionText(),
-        os: operatingSystem(),
-        environment: Environments.openEdition,
-        restAuthType: RestAuthType.basic,
-      });
-      const repositories = await getRepositories(trial);
-      const first = repositories?.[0];
-      if (!first) {
-        setPassword('');
-        setInProgress(false);
-        return;
-      }
-      await loginToPOE(email, password, removeBrackets(first.id ?? ''));
-    } catch {
+    if (!(await performPOELogin(email, password, settings, loginToPOE))) {
       setPassword('');
       setInProgress(false);
     }
