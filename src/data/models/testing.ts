@@ -10,9 +10,14 @@ export const TEST_SETTINGS: Partial<SettingsFields> = {
   environment: 'qen',
   contentLanguageID: 'en',
   repositoryID: 'r1',
-  restAuthType: RestAuthType.token,
-  key: 'key',
-  secret: 'secret',
+  // Basic credentials: signing with the REST key would run on the platform's crypto threads, and
+  // tests that let the app settle for a few turns would depend on how busy the machine is.
+  restAuthType: RestAuthType.basic,
+  user: 'me@example.com',
+  password: 'password',
+  product: 'ORV',
+  version: '1.0.0-1',
+  os: 'ANDROID',
 };
 
 /** An answer of the fake server; a body that is not bytes or text is sent as JSON. */
