@@ -167,6 +167,46 @@ export interface ClassFields {
 }
 
 /** An object type of the repository; an artefact's `metaName` names its class by `sName`. */
+/** The fields that classes and model types share, the ones a notebook is laid out from. */
+type NotebookOwnerFields = Pick<
+  ClassFields,
+  | 'id'
+  | 'sName'
+  | 'aDisplayName'
+  | 'aAttributes'
+  | 'aDefaultValues'
+  | 'notebookStructure'
+  | 'notebookAttributes'
+  | 'infotext'
+>;
+
+function readNotebookOwnerFields(json: JsonObject): NotebookOwnerFields {
+  return {
+    id: readString(json, 'id'),
+    sName: readString(json, 'sName'),
+    aDisplayName: readStringMap(json, 'aDisplayName'),
+    aAttributes: readStringMap(json, 'aAttributes'),
+    aDefaultValues: readIdMap(json, 'aDefaultValues', DefaultValue.fromJson),
+    notebookStructure: readObject(json, 'notebookStructure', NotebookStructure.fromJson),
+    notebookAttributes: readStringList(json, 'notebookAttributes'),
+    infotext: readStringMap(json, 'infotext'),
+  };
+}
+
+/** Written first, in this order, by both. */
+function writeNotebookOwnerFields(owner: Readonly<NotebookOwnerFields>): JsonObject {
+  return {
+    id: owner.id,
+    sName: owner.sName,
+    aDisplayName: writeMap(owner.aDisplayName),
+    aAttributes: writeMap(owner.aAttributes),
+    aDefaultValues: writeIdMap(owner.aDefaultValues),
+    notebookStructure: writeObject(owner.notebookStructure),
+    notebookAttributes: owner.notebookAttributes,
+    infotext: writeMap(owner.infotext),
+  };
+}
+
 export class Class implements Readonly<ClassFields> {
   readonly id: string | null;
   readonly sName: string | null;
@@ -205,14 +245,7 @@ export class Class implements Readonly<ClassFields> {
 
   static fromJson(json: JsonObject): Class {
     return new Class({
-      id: readString(json, 'id'),
-      sName: readString(json, 'sName'),
-      aDisplayName: readStringMap(json, 'aDisplayName'),
-      aAttributes: readStringMap(json, 'aAttributes'),
-      aDefaultValues: readIdMap(json, 'aDefaultValues', DefaultValue.fromJson),
-      notebookStructure: readObject(json, 'notebookStructure', NotebookStructure.fromJson),
-      notebookAttributes: readStringList(json, 'notebookAttributes'),
-      infotext: readStringMap(json, 'infotext'),
+      ...readNotebookOwnerFields(json),
       bTimefilterRelevant: readBool(json, 'bTimefilterRelevant'),
       bTreefilterRelevant: readBool(json, 'bTreefilterRelevant'),
       bVisible: readBool(json, 'bVisible'),
@@ -225,14 +258,7 @@ export class Class implements Readonly<ClassFields> {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      sName: this.sName,
-      aDisplayName: writeMap(this.aDisplayName),
-      aAttributes: writeMap(this.aAttributes),
-      aDefaultValues: writeIdMap(this.aDefaultValues),
-      notebookStructure: writeObject(this.notebookStructure),
-      notebookAttributes: this.notebookAttributes,
-      infotext: writeMap(this.infotext),
+      ...writeNotebookOwnerFields(this),
       bTimefilterRelevant: this.bTimefilterRelevant,
       bTreefilterRelevant: this.bTreefilterRelevant,
       bVisible: this.bVisible,
@@ -301,14 +327,7 @@ export class ModelType implements Readonly<ModelTypeFields> {
 
   static fromJson(json: JsonObject): ModelType {
     return new ModelType({
-      id: readString(json, 'id'),
-      sName: readString(json, 'sName'),
-      aDisplayName: readStringMap(json, 'aDisplayName'),
-      aAttributes: readStringMap(json, 'aAttributes'),
-      aDefaultValues: readIdMap(json, 'aDefaultValues', DefaultValue.fromJson),
-      notebookStructure: readObject(json, 'notebookStructure', NotebookStructure.fromJson),
-      notebookAttributes: readStringList(json, 'notebookAttributes'),
-      infotext: readStringMap(json, 'infotext'),
+      ...readNotebookOwnerFields(json),
       bVisible: readBool(json, 'bVisible'),
       bForQueryResults: readBool(json, 'bForQueryResults'),
       bNotModelled: readBool(json, 'bNotModelled'),
@@ -321,14 +340,7 @@ export class ModelType implements Readonly<ModelTypeFields> {
 
   toJson(): JsonObject {
     return {
-      id: this.id,
-      sName: this.sName,
-      aDisplayName: writeMap(this.aDisplayName),
-      aAttributes: writeMap(this.aAttributes),
-      aDefaultValues: writeIdMap(this.aDefaultValues),
-      notebookStructure: writeObject(this.notebookStructure),
-      notebookAttributes: this.notebookAttributes,
-      infotext: writeMap(this.infotext),
+      ...writeNotebookOwnerFields(this),
       bVisible: this.bVisible,
       bForQueryResults: this.bForQueryResults,
       bNotModelled: this.bNotModelled,
