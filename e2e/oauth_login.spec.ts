@@ -1,29 +1,14 @@
-import type { Page } from '@playwright/test';
 import {
   SECURE_SERVER,
   SERVER,
   control,
+  startOAuthLogin,
   expect,
   serverRequests,
   storedKeys,
   test,
   topRoute,
 } from './support';
-
-/** Opens the customer-installation section and asks for the address; answers the consent tab. */
-async function startOAuthLogin(page: Page, address: string): Promise<Page> {
-  await page.goto('./');
-  await page.getByText('On-Premise / SaaS').click();
-  await page.locator('.login-section ion-input input').fill(address);
-  await page.getByText('Next', { exact: true }).click();
-  if (address.startsWith('http:')) {
-    await expect(page.getByRole('alertdialog')).toContainText('not secure');
-    await page.getByText('Continue (insecure!)').click();
-  }
-  const tab = page.context().waitForEvent('page');
-  await page.getByRole('alertdialog').getByText('Continue', { exact: true }).click();
-  return tab;
-}
 
 test.describe('the OAuth login to a customer installation', () => {
   test('an https address with one repository goes through to home without a question', async ({ page }) => {
@@ -81,18 +66,32 @@ test.describe('the OAuth login to a customer installation', () => {
     await expect.poll(() => storedKeys(page)).toEqual([]);
   });
 
-  test('a tampered state is not acted on', async ({ page, context }) => {
+  test('a tampered state is not acted on, and the genuine answer still completes the login', async ({
+    page,
+    context,
+  }) => {
+    let genuine = '';
     await context.route('**/oauth2/authorize/decision', async (route) => {
       const answer = await route.fetch({ maxRedirects: 0 });
-      const location = (answer.headers()['location'] ?? '').replace(/state=[^&]+/, 'state=forged');
+      genuine = answer.headers()['location'] ?? '';
+      const location = genuine.replace(/state=[^&]+/, 'state=forged');
       await route.fulfill({ response: answer, headers: { ...answer.headers(), location } });
     });
     const consent = await startOAuthLogin(page, SERVER);
     await consent.getByRole('button', { name: 'Allow' }).click();
     await consent.waitForEvent('close');
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
-    const settings = await page.evaluate(() => localStorage.getItem('QuibORVANT.environment'));
-    expect(settings).toBeNull();
+    expect(genuine).toContain('state=');
+    // Time for a wrong reaction to the forged link to show.
+    await page.waitForTimeout(1_000);
+    expect((await serverRequests()).filter((r) => r.path === '/oauth2/token')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('QuibORVANT.temp_oauth_in_progress'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('QuibORVANT.environment'))).toBeNull();
+
+    const redirect = await context.newPage();
+    await redirect.goto(genuine);
+    await expect(topRoute(page)).toHaveAttribute('data-route', /\/loading|\/home/, { timeout: 15_000 });
+    expect((await serverRequests()).filter((r) => r.path === '/oauth2/token')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('QuibORVANT.environment'))).toBe('"qen"');
   });
 
   test('an address that does not answer is reported in the field', async ({ page }) => {

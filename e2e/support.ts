@@ -34,6 +34,21 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** Opens the customer-installation section and asks for the address; answers the consent tab. */
+export async function startOAuthLogin(page: Page, address: string): Promise<Page> {
+  await page.goto('./');
+  await page.getByText('On-Premise / SaaS').click();
+  await page.locator('.login-section ion-input input').fill(address);
+  await page.getByText('Next', { exact: true }).click();
+  if (address.startsWith('http:')) {
+    await expect(page.getByRole('alertdialog')).toContainText('not secure');
+    await page.getByText('Continue (insecure!)').click();
+  }
+  const tab = page.context().waitForEvent('page');
+  await page.getByRole('alertdialog').getByText('Continue', { exact: true }).click();
+  return tab;
+}
+
 /** Each journey starts with a fresh server: no faults, an empty log, the sample repository. */
 export const test = base.extend({
   page: async ({ page }, use) => {

@@ -48,28 +48,26 @@ async function consent(challenge: string, state: string, decision: 'allow' | 'de
   return new URL(answer.headers.get('location') ?? '');
 }
 
-/** The exchange as the app sends it: parameters in the query, empty body. */
+/** A token request as the app sends it: the parameters as a form body. */
+function tokenRequest(params: Record<string, string>): Promise<Response> {
+  return fetch(`${server.url}/oauth2/token`, { method: 'POST', body: new URLSearchParams(params) });
+}
+
 function exchange(code: string, verifier: string, clientId = 'quib'): Promise<Response> {
-  const q = new URLSearchParams({
+  return tokenRequest({
     grant_type: 'authorization_code',
     code,
     code_verifier: verifier,
     client_id: clientId,
   });
-  return fetch(`${server.url}/oauth2/token?${q.toString()}`, { method: 'POST' });
 }
 
 function refresh(refreshToken: string): Promise<Response> {
-  const q = new URLSearchParams({
+  return tokenRequest({
     grant_type: 'refresh_token',
     refresh_token: refreshToken,
     code_verifier: 'x',
     client_id: 'quib',
-  });
-  return fetch(`${server.url}/oauth2/token?${q.toString()}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: '',
   });
 }
 
@@ -213,23 +211,38 @@ describe('code exchange with PKCE', () => {
       ...change,
     };
     if (params.client_id === '') delete params.client_id;
-    const answer = await fetch(`${server.url}/oauth2/token?${new URLSearchParams(params).toString()}`, {
-      method: 'POST',
-    });
+    const answer = await tokenRequest(params);
     expect(answer.status).toBe(status);
     expect(await answer.json()).toMatchObject({ error });
   });
 
-  it('also takes the parameters from a form body', async () => {
+  it.each([
+    [
+      'in the address',
+      (q: URLSearchParams) => fetch(`${server.url}/oauth2/token?${q.toString()}`, { method: 'POST' }),
+    ],
+    [
+      'in a body that is no form',
+      (q: URLSearchParams) =>
+        fetch(`${server.url}/oauth2/token`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(Object.fromEntries(q)),
+        }),
+    ],
+  ])('refuses the parameters %s and spends no code', async (_where, send) => {
     const { verifier, challenge } = pkce();
-    const body = new URLSearchParams({
+    const code = server.oauth.issueCode(challenge);
+    const params = new URLSearchParams({
       grant_type: 'authorization_code',
-      code: server.oauth.issueCode(challenge),
+      code,
       code_verifier: verifier,
       client_id: 'quib',
     });
-    const answer = await fetch(`${server.url}/oauth2/token`, { method: 'POST', body });
-    expect(answer.status).toBe(200);
+    const answer = await send(params);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toMatchObject({ error: 'invalid_request' });
+    expect((await exchange(code, verifier)).status).toBe(200);
   });
 });
 

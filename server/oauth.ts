@@ -165,23 +165,26 @@ export class OAuthState {
     redirect(res, this.redirectTo({ code, state: consent.state }));
   }
 
-  /** POST /oauth2/token: parameters from the query (as the app sends them) and from a form body. */
+  /**
+   * POST /oauth2/token: the parameters come as a form body. Parameters in the address are refused,
+   * as the codes, verifiers and refresh tokens there would land in every log on the way.
+   */
   async token(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const params = new URLSearchParams(url.searchParams);
     const body = (await readBody(req)).toString('utf8');
     const type = String(req.headers['content-type'] ?? '');
-    if (body.length > 0 && type.startsWith('application/x-www-form-urlencoded')) {
-      for (const [name, value] of new URLSearchParams(body)) if (!params.has(name)) params.set(name, value);
+    let answer: { status: number; body: Record<string, unknown> };
+    if ([...url.searchParams.keys()].length > 0) {
+      answer = tokenError(400, 'invalid_request', 'token parameters belong in the request body');
+    } else if (!type.startsWith('application/x-www-form-urlencoded')) {
+      answer = tokenError(400, 'invalid_request', 'the request body must be a form');
+    } else {
+      answer = this.grant(new URLSearchParams(body));
     }
-    const answer = this.grant(params);
     sendJson(res, answer.status, answer.body, { 'cache-control': 'no-store', pragma: 'no-cache' });
   }
 
   private grant(params: URLSearchParams): { status: number; body: Record<string, unknown> } {
-    const fail = (status: number, error: string, description: string) => ({
-      status,
-      body: { error, error_description: description },
-    });
+    const fail = tokenError;
     const clientId = params.get('client_id');
     if (clientId === null) return fail(401, 'invalid_client', 'client_id is missing.');
     if (clientId !== this.options.clientId) return fail(401, 'invalid_client', 'Unknown client.');
@@ -249,6 +252,10 @@ export const DEFAULT_OAUTH: Omit<OAuthOptions, 'redirectUri'> = {
 /** The S256 challenge of a verifier (RFC 7636): unpadded Base64URL of its SHA-256. */
 export function s256(verifier: string): string {
   return createHash('sha256').update(verifier, 'ascii').digest('base64url');
+}
+
+function tokenError(status: number, error: string, description: string) {
+  return { status, body: { error, error_description: description } };
 }
 
 function randomToken(): string {

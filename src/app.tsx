@@ -9,6 +9,7 @@ import { NavigatorView } from './navigator_view';
 import { getStore } from './redux/store';
 import { AppRouter } from './routes';
 import { getTheme, themeStyle } from './theme/theme';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 /** Supported locales: language codes only, so any English or German device locale matches. */
 export const SUPPORTED_LOCALES = ['en', 'de'] as const;
@@ -40,7 +41,13 @@ export function MyApp() {
 
   return (
     <Provider store={store as unknown as Store}>
-      <IonApp style={themeStyle(getTheme())}>{textsLoaded && <NavigatorView navigator={navigator} />}</IonApp>
+      <IonApp style={themeStyle(getTheme())}>
+        {textsLoaded && (
+          <ErrorBoundary navigator={navigator}>
+            <NavigatorView navigator={navigator} />
+          </ErrorBoundary>
+        )}
+      </IonApp>
     </Provider>
   );
 }

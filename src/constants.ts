@@ -33,8 +33,6 @@ export const Environments = {
 /** The minimum product version that messages name. */
 export const MIN_PRODUCT_VERSION = '11.0.3';
 
-const env = import.meta.env;
-
 /** The connection of the built-in demo environment; supplied with each build, never committed. */
 export interface DemoConnection {
   readonly webBaseURL: string;
@@ -50,18 +48,21 @@ export const DemoEnvironment = {
     return ['en', 'de', 'es', 'fr'];
   },
   connection: Object.freeze({
-    webBaseURL: env.VITE_DEMO_WEB_BASE_URL ?? '',
-    repositoryID: env.VITE_DEMO_REPOSITORY_ID ?? '',
-    key: env.VITE_DEMO_REST_KEY ?? '',
-    secret: env.VITE_DEMO_REST_SECRET ?? '',
+    webBaseURL: import.meta.env.VITE_DEMO_WEB_BASE_URL ?? '',
+    repositoryID: import.meta.env.VITE_DEMO_REPOSITORY_ID ?? '',
+    key: import.meta.env.VITE_DEMO_REST_KEY ?? '',
+    secret: import.meta.env.VITE_DEMO_REST_SECRET ?? '',
   }) as DemoConnection,
 };
 
 /** The hosted Open Edition: its two API servers and its account pages; supplied with each build. */
 export const OpenEdition = Object.freeze({
-  apiServers: [env.VITE_OE_API_SERVER_1 ?? '', env.VITE_OE_API_SERVER_2 ?? ''] as const,
-  registerAccountURL: env.VITE_OE_REGISTER_URL ?? '',
-  resetPasswordURL: env.VITE_OE_RESET_PASSWORD_URL ?? '',
+  apiServers: [
+    import.meta.env.VITE_OE_API_SERVER_1 ?? '',
+    import.meta.env.VITE_OE_API_SERVER_2 ?? '',
+  ] as const,
+  registerAccountURL: import.meta.env.VITE_OE_REGISTER_URL ?? '',
+  resetPasswordURL: import.meta.env.VITE_OE_RESET_PASSWORD_URL ?? '',
 });
 
 /** Every request to a product server gives up after this long. */
@@ -69,6 +70,6 @@ export const REQUEST_TIMEOUT_MS = 180_000;
 
 /** The app's own entries in the app stores, for the upgrade dialog; supplied with each build. */
 export const StoreIdentifiers = Object.freeze({
-  android: env.VITE_ANDROID_APP_ID ?? '',
-  ios: env.VITE_IOS_APP_ID ?? '',
+  android: import.meta.env.VITE_ANDROID_APP_ID ?? '',
+  ios: import.meta.env.VITE_IOS_APP_ID ?? '',
 });

@@ -7,6 +7,8 @@ import { OAuth2Tokens } from './rest/auth/oauth2';
 import { createTestApp, settle } from './test/fixtures';
 import { URISchemeManager, expectedRedirect } from './uri_scheme_manager';
 import { mainBrowser } from './presentation/login/login_oauth_section_in_app_browser';
+import { recordLoginStarted } from './presentation/login/logins_started_here';
+import { resetAppStateAction } from './redux/actions/state.actions';
 
 let app: ReturnType<typeof createTestApp>;
 let requests: HttpRequest[];
@@ -41,9 +43,9 @@ describe('URISchemeManager.loginOAuth', () => {
     await manager.loginOAuth(redirect('code=C1&state=S1'));
     expect(requests).toHaveLength(1);
     expect(requests[0].method).toBe('POST');
-    expect(requests[0].url).toBe(
-      'https://server.example/orvant/oauth2/token?grant_type=authorization_code&code=C1&code_verifier=V1&client_id=quib',
-    );
+    expect(requests[0].url).toBe('https://server.example/orvant/oauth2/token');
+    expect(requests[0].body).toBe('grant_type=authorization_code&code=C1&code_verifier=V1&client_id=quib');
+    expect(requests[0].headers?.['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(OAuth2Tokens.instance.accessToken).toBe('AT');
     const settings = app.store.state.settings;
     expect(settings.webBaseURL).toBe('https://server.example/orvant/rest');
@@ -96,13 +98,66 @@ describe('URISchemeManager.loginOAuth', () => {
     expect(app.secureData.data.size).toBe(0);
   });
 
-  it('tells the user of a failed exchange and leaves no pending login behind', async () => {
-    answer = json(400, { error: 'invalid_grant' });
-    await manager.loginOAuth(redirect('code=C3&state=S1'));
+  it.each([
+    ['a refused exchange', 'C3a', json(400, { error: 'invalid_grant' })],
+    ['a 200 without tokens', 'C3b', json(200, { token_type: 'bearer' })],
+    ['a 200 without a refresh token', 'C3c', json(200, { access_token: 'AT', token_type: 'bearer' })],
+  ])('tells the user of %s and leaves no pending login behind', async (_name, code, given) => {
+    answer = given;
+    await manager.loginOAuth(redirect(`code=${code}&state=S1`));
     await settle();
     expect(pages()).toEqual([Routes.login]);
     expect(app.navigator.overlays).toHaveLength(1);
     expect(app.preferenceData.data.get(PREF_OAUTH_IN_PROGRESS)).toBeUndefined();
     expect(OAuth2Tokens.instance.accessToken).toBeNull();
+  });
+
+  it('drops an exchange that ends after a logout', async () => {
+    let release: () => void = () => {};
+    installPlatform({
+      http: {
+        send: async (request) => {
+          requests.push(request);
+          await new Promise<void>((resolve) => (release = resolve));
+          return answer;
+        },
+      },
+    });
+    const login = manager.loginOAuth(redirect('code=C4&state=S1'));
+    await settle();
+    expect(requests).toHaveLength(1);
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    await login;
+    await settle();
+    expect(OAuth2Tokens.instance.accessToken).toBeNull();
+    expect(app.store.state.settings.webBaseURL).toBeNull();
+    expect(pages()).toEqual([Routes.login]);
+    expect(app.secureData.data.size).toBe(0);
+  });
+});
+
+describe('URISchemeManager in a browser, where every tab hears the link', () => {
+  beforeEach(() => {
+    installPlatform({
+      deepLinks: { reachesEveryInstance: true, initialLink: async () => null, onLink: () => () => {} },
+    });
+  });
+
+  it('a tab that did not start the login leaves it to the one that did', async () => {
+    await manager.loginOAuth(redirect('code=C5&state=S1'));
+    await settle();
+    expect(requests).toHaveLength(0);
+    expect(pages()).toEqual([Routes.start]);
+    expect(app.secureData.data.get('temp_oauth_state')).toBe('S1');
+  });
+
+  it('the tab that started the login exchanges the code once', async () => {
+    recordLoginStarted('S1');
+    await manager.loginOAuth(redirect('code=C6&state=S1'));
+    await manager.loginOAuth(redirect('code=C6&state=S1&again'));
+    expect(requests).toHaveLength(1);
+    expect(pages()).toEqual([Routes.continueOAuth]);
   });
 });

@@ -1,4 +1,4 @@
-import { Environments, REQUEST_TIMEOUT_MS, Routes } from './constants';
+import { Environments, Routes } from './constants';
 import { PREF_OAUTH_IN_PROGRESS } from './containers/start_screen';
 import { TokenResponse } from './data/models/rest/token_response';
 import { asJsonObject } from './data/models/json';
@@ -10,14 +10,16 @@ import {
   SECURE_OAUTH_STATE,
   SECURE_OAUTH_WEB_BASE_URL,
 } from './presentation/login/login_oauth_section';
+import { forgetLoginStarted, wasLoginStartedHere } from './presentation/login/logins_started_here';
 import type { LoginOAuthSectionChromeSafariBrowser } from './presentation/login/login_oauth_section_in_app_browser';
 import { NavigateToAction } from './redux/actions/navigation.actions';
 import { clearSettingsAction, saveSettingsAction } from './redux/actions/settings.actions';
 import { resetAppStateAction } from './redux/actions/state.actions';
 import { RestAuthType } from './redux/models/settings.model';
 import { getStore } from './redux/store';
-import { OAUTH2_CLIENT_ID, OAuth2Tokens } from './rest/auth/oauth2';
-import { getCurrentLocale, getUri } from './utils';
+import { OAUTH2_CLIENT_ID, OAuth2Tokens, sendTokenRequest } from './rest/auth/oauth2';
+import { currentSession } from './session';
+import { getCurrentLocale } from './utils';
 import { showDialog } from './widgets/dialog';
 
 const log = getLogger('URISchemaManager');
@@ -40,6 +42,7 @@ function withoutQuery(link: URL): string {
 export class URISchemeManager {
   private static single: URISchemeManager | undefined;
   private readonly handled = new Set<string>();
+
   private initialLink: string | null = null;
   private latestLink: string | null = null;
 
@@ -109,16 +112,26 @@ export class URISchemeManager {
       log.warning('loginOAuth | mismatch state parameter');
       return;
     }
+    // In a browser every tab hears the link, and all share one storage: a second tab's exchange
+    // of the same code would fail and its reset would end the login of the tab that started it.
+    if (platform().deepLinks.reachesEveryInstance && !wasLoginStartedHere(state)) {
+      log.debug('loginOAuth | the login was started by another instance');
+      return;
+    }
     // The launch link may come in again on the stream: one login per link.
     if (this.handled.has(link)) return;
     this.handled.add(link);
+    forgetLoginStarted(state);
+    const session = currentSession();
 
     const code = query.get('code');
     if (code !== null) {
       const codeVerifier = await secure.get(SECURE_OAUTH_CODE_VERIFIER);
       const webBaseURL = await secure.get(SECURE_OAUTH_WEB_BASE_URL);
       const tokens = webBaseURL && codeVerifier ? await this.getTokens(webBaseURL, codeVerifier, code) : null;
-      if (!tokens) {
+      if (!session.isCurrent()) return;
+      // An answer without both tokens cannot start a session: it fails like a refused exchange.
+      if (!tokens?.accessToken || !tokens.refreshToken) {
         await this.failed();
         return;
       }
@@ -126,6 +139,7 @@ export class URISchemeManager {
       await secure.clear();
       OAuth2Tokens.instance.setTokens({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
       const locale = await getCurrentLocale();
+      if (!session.isCurrent()) return;
       getStore().dispatch(
         saveSettingsAction({
           webBaseURL: `${webBaseURL}/rest`,
@@ -158,24 +172,17 @@ export class URISchemeManager {
 
   /** Exchanges the authorization code for tokens (PKCE); none for any answer but 200. */
   async getTokens(webBaseURL: string, codeVerifier: string, code: string): Promise<TokenResponse | null> {
-    const address = getUri(
-      new URL(`${webBaseURL}/oauth2`),
-      '/token',
-      new Map([
-        ['grant_type', 'authorization_code'],
-        ['code', code],
-        ['code_verifier', codeVerifier],
-        ['client_id', OAUTH2_CLIENT_ID],
-      ]),
-    );
-    if (!address) return null;
     try {
-      const response = await platform().http.send({
-        method: 'POST',
-        url: address,
-        timeoutMs: REQUEST_TIMEOUT_MS,
-      });
-      if (response.status !== 200) {
+      const response = await sendTokenRequest(
+        new URL(`${webBaseURL}/oauth2`),
+        new Map([
+          ['grant_type', 'authorization_code'],
+          ['code', code],
+          ['code_verifier', codeVerifier],
+          ['client_id', OAUTH2_CLIENT_ID],
+        ]),
+      );
+      if (response?.status !== 200) {
         log.error('getTokens | failure');
         return null;
       }

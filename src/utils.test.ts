@@ -157,3 +157,39 @@ describe('small helpers', () => {
     expect(rEMAIL().test(text)).toBe(accepted);
   });
 });
+
+describe('the e-mail pattern', () => {
+  it.each([
+    ['anna.berg@mail.example.de', true],
+    ["o'brien+news@example.co.uk", true],
+    ['x@a.b', true],
+    ['user_name-1@sub-domain.example.org', true],
+    ['"john\\"doe"@example.com', true],
+    ['"a\\ b"@example.com', true],
+    ['"two words"@example.com', true],
+    ['名前@例え.テスト', true],
+    ['me@-host.example.com', false],
+    ['me@example.com.', false],
+    ['me@example.com-', false],
+    ['me.@example.com', false],
+    ['me..you@example.com', false],
+    ['"unclosed@example.com', false],
+    ['me@ex ample.com', false],
+    ['me@.example.com', false],
+    ['@example.com', false],
+    ['me@', false],
+  ])('%j: %s', (text, accepted) => {
+    expect(rEMAIL().test(text)).toBe(accepted);
+  });
+
+  // Domains of many short labels: a pattern that tries every way of cutting such a domain into
+  // labels takes time exponential in their number, and at this length would never answer.
+  it.each([
+    ['a@' + 'a.'.repeat(3000) + '!', false],
+    ['first.last@' + 'a.'.repeat(3000) + '-', false],
+    ['"quoted name"@' + 'ü.'.repeat(3000) + '1', false],
+    ['a@' + 'a.'.repeat(3000) + 'com', true],
+  ])('answers a long domain of repeated labels at once (%#)', (text, accepted) => {
+    expect(rEMAIL().test(text)).toBe(accepted);
+  });
+});

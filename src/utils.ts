@@ -77,6 +77,14 @@ export function displayAddress(address: string): string {
   return address.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1');
 }
 
+/**
+ * A stored server address without its one trailing "/rest": the installation's base address, since
+ * every login stores the base address followed by "/rest". Nothing else of the address changes.
+ */
+export function withoutRestPath(webBaseURL: string): string {
+  return webBaseURL.replace(/\/rest\/?$/, '');
+}
+
 /** The texts that name the environments. */
 export interface EnvironmentTexts {
   readonly demo: string;
@@ -92,7 +100,7 @@ export function getEnvironmentDetails(
   if (environment === null) return 'unknown';
   if (environment.toLowerCase().endsWith('demo')) return texts.demo;
   if (environment === Environments.openEdition) return texts.openEdition;
-  if (environment === Environments.customer) return displayAddress(webBaseURL ?? '').replaceAll('/rest', '');
+  if (environment === Environments.customer) return withoutRestPath(displayAddress(webBaseURL ?? ''));
   return '';
 }
 
@@ -166,15 +174,18 @@ const QTEXT = `[\\u0001-\\u0008\\u000B\\u000C\\u000E-\\u001F\\u007F\\u0021\\u002
 const QPAIR = `\\\\[\\u0001-\\u0009\\u000B\\u000C\\u000D-\\u007F${EXT}]`;
 const QUOTED = `"(?:${FWS}?(?:${QTEXT}|${QPAIR}))*${FWS}?"`;
 const LABEL_CHAR = `[a-z0-9${EXT}]`;
-const LABEL = `(?:${LABEL_CHAR}|${LABEL_CHAR}[a-z0-9\\-._~${EXT}]*${LABEL_CHAR})`;
+const DOMAIN_CHAR = `[a-z0-9\\-._~${EXT}]`;
 const FINAL_CHAR = `[a-z${EXT}]`;
-const FINAL_LABEL = `(?:${FINAL_CHAR}|${FINAL_CHAR}[a-z0-9\\-._~${EXT}]*${FINAL_CHAR})`;
+// Labels may hold dots themselves, so "one or more labels, each followed by a dot, then a final
+// label" is the same as: domain characters that start like a label and end like a final label,
+// with somewhere a dot between a label character and a final-label character. Spelled out label by
+// label, a refused domain such as "a.a.a.….a.!" can be cut into labels in exponentially many ways,
+// each tried in turn; written this way the check takes time linear in the length of the text.
+const DOMAIN = `(?=${DOMAIN_CHAR}*${LABEL_CHAR}\\.${FINAL_CHAR})${LABEL_CHAR}${DOMAIN_CHAR}*${FINAL_CHAR}`;
 
 let emailPattern: RegExp | undefined;
 
 /** Accepts a whole e-mail address: a local part, "@" and a domain of lower-case labels. */
 export function rEMAIL(): RegExp {
-  return (emailPattern ??= new RegExp(
-    `^(?:${ATOM}(?:\\.${ATOM})*|${QUOTED})@(?:${LABEL}\\.)+${FINAL_LABEL}$`,
-  ));
+  return (emailPattern ??= new RegExp(`^(?:${ATOM}(?:\\.${ATOM})*|${QUOTED})@${DOMAIN}$`));
 }

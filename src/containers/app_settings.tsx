@@ -18,6 +18,7 @@ import { useAppSelector, useAppStore } from '../redux/hooks';
 import { PREF_ICONS_NOT_FOUND } from '../redux/models/metamodel.model';
 import type { SettingsModel } from '../redux/models/settings.model';
 import type { AppStore } from '../redux/store';
+import { currentSession } from '../session';
 
 const log = getLogger('AppSettings');
 
@@ -41,19 +42,25 @@ export async function saveRepositoryID(
   repositoryID: string,
   { closeScreens = true, reloadTrees = true }: { closeScreens?: boolean; reloadTrees?: boolean } = {},
 ): Promise<void> {
+  const session = currentSession();
   store.dispatch(saveSettingsAction({ repositoryID }));
   store.dispatch(setSearchDataAction(''));
   store.dispatch(setSearchResultAction([]));
   if (reloadTrees) {
     const settings = store.state.settings;
-    store.dispatch(setModelsTree(await getModelGroup(settings, repositoryID)));
-    store.dispatch(setObjectsTree(await getObjectGroup(settings, repositoryID)));
+    const models = await getModelGroup(settings, repositoryID).catch(() => null);
+    if (!session.isCurrent()) return;
+    store.dispatch(setModelsTree(models));
+    const objects = await getObjectGroup(settings, repositoryID).catch(() => null);
+    if (!session.isCurrent()) return;
+    store.dispatch(setObjectsTree(objects));
   }
   store.dispatch(reloadViewPointAction());
   if (closeScreens) store.dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home));
 }
 
 export async function clearCache(store: AppStore): Promise<void> {
+  const session = currentSession();
   log.info('clearCache | clearing temporary directory');
   try {
     await platform().tempDirectory.deleteAll();
@@ -68,7 +75,10 @@ export async function clearCache(store: AppStore): Promise<void> {
   } catch (error) {
     log.error(`clearCache | an error occurred while clearing the icons not found list. ${String(error)}`);
   }
-  store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.loading, () => false));
+  // After a logout meanwhile the login page is the place to stay.
+  if (session.isCurrent()) {
+    store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.loading, () => false));
+  }
 }
 
 export function appSettingsViewModel(

@@ -8,6 +8,7 @@ import { resetAppStateAction } from '../redux/actions/state.actions';
 import { useAppSelector, useAppStore } from '../redux/hooks';
 import { RestAuthType, type SettingsModel } from '../redux/models/settings.model';
 import type { AppStore } from '../redux/store';
+import { currentSession } from '../session';
 import { getCurrentLocale } from '../utils';
 
 /** Developer mode from this many steps on. */
@@ -49,8 +50,10 @@ export async function devModeStep(store: AppStore): Promise<void> {
 export async function loginToDemo(store: AppStore): Promise<void> {
   // While a logout is still clearing the stores, that clear would wipe the fresh demo settings.
   if (store.state.isLoading) return;
+  const session = currentSession();
   await platform().secureStorage.clear();
   const locale = await getCurrentLocale();
+  if (!session.isCurrent()) return;
   const demo = DemoEnvironment.connection;
   store.dispatch(
     saveSettingsAction({
@@ -83,9 +86,11 @@ export async function loginToPOE(
   repositoryID: string,
   { clpServer = true }: { clpServer?: boolean } = {},
 ): Promise<void> {
+  const session = currentSession();
   await platform().secureStorage.clear();
   const locale = await getCurrentLocale();
   const version = await versionText();
+  if (!session.isCurrent()) return;
   store.dispatch(
     saveSettingsAction({
       webBaseURL: OpenEdition.apiServers[clpServer ? 0 : 1],

@@ -1,6 +1,8 @@
-import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../constants';
+import { AppLocalizations } from '../locale/locales';
+import { loginDevModeStepAction } from '../redux/actions/login.actions';
 import { RestAuthType, SettingsModel } from '../redux/models/settings.model';
 import { settle } from '../test/fixtures';
 import { renderApp } from '../test/render';
@@ -63,5 +65,60 @@ describe('the start screen', () => {
     await act(settle);
     expect(pages(app)).toEqual([Routes.login]);
     expect(app.preferenceData.data.get(PREF_OAUTH_IN_PROGRESS)).toBe('true');
+  });
+});
+
+describe('the Reset button', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A start page kept waiting by a pending OAuth login, its last state change just now. */
+  async function waiting() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = renderApp();
+    await complete.save();
+    await app.services.preferences.setBool(PREF_OAUTH_IN_PROGRESS, true);
+    await act(async () => app.navigator.push(Routes.start));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    const change = () => act(async () => app.store.dispatch(loginDevModeStepAction()));
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    const reset = () => {
+      const page = document.querySelector('.app-route[data-top="true"]') as HTMLElement;
+      return within(page).queryByText(AppLocalizations.of().reset);
+    };
+    await change();
+    return { ...app, change, wait, reset };
+  }
+
+  it('appears once 10 seconds passed without a state change', async () => {
+    const app = await waiting();
+    await app.wait(9_999);
+    expect(app.reset()).toBeNull();
+    await app.wait(1);
+    expect(app.reset()).not.toBeNull();
+    expect(pages(app)).toEqual([Routes.start]);
+  });
+
+  it('waits 10 seconds anew after every state change, and goes while one happens', async () => {
+    const app = await waiting();
+    await app.wait(6_000);
+    await app.change();
+    await app.wait(9_999);
+    expect(app.reset()).toBeNull();
+    await app.wait(1);
+    expect(app.reset()).not.toBeNull();
+    await app.change();
+    expect(app.reset()).toBeNull();
+  });
+
+  it('resets the app: the login page is the only page, the stores are empty and the texts reload', async () => {
+    const app = await waiting();
+    await app.wait(10_000);
+    const load = vi.spyOn(AppLocalizations, 'load');
+    await act(async () => fireEvent.click(app.reset() as HTMLElement));
+    await app.wait(1_000);
+    expect(pages(app)).toEqual([Routes.login]);
+    expect(app.preferenceData.data.has(PREF_OAUTH_IN_PROGRESS)).toBe(false);
+    expect(app.secureData.data.size).toBe(0);
+    expect(load).toHaveBeenCalled();
   });
 });

@@ -10,6 +10,7 @@ import { resetAppStateAction } from '../redux/actions/state.actions';
 import { useAppStore } from '../redux/hooks';
 import type { AppState } from '../redux/app_state';
 import type { AppStore } from '../redux/store';
+import { currentSession } from '../session';
 
 const log = getLogger('StartScreen');
 
@@ -76,9 +77,10 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
     const settings = store.state.settings;
     if (settings.areValid({ ignoreRepositoryID: true })) {
       log.info('settings are valid');
+      const session = currentSession();
       void platform()
         .preferences.setBool(PREF_OAUTH_IN_PROGRESS, false)
-        .then(() => navigateToHome(store));
+        .then(() => session.isCurrent() && navigateToHome(store));
     } else {
       log.warning('continueWithOauth | settings are invalid, new login is necessary');
       navigateToLogin(store);

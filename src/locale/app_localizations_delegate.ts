@@ -1,4 +1,5 @@
 import { AppLocalizations, localeFromTag } from './locales';
+import { currentSession } from '../session';
 import type { Locale } from './locales';
 
 /** The languages of the app's own texts, in order; the first is the fallback. */
@@ -77,9 +78,11 @@ export class AppLocalizationsDelegate {
   }
 
   async load(appLocale: Locale): Promise<AppLocalizations> {
+    const session = currentSession();
     const stored = await this.services.readContentLanguage();
     const decision = decideContentLanguage(stored, appLocale);
-    if (decision.contentLanguageToSave !== null)
+    // What was read before a logout is not written after it.
+    if (decision.contentLanguageToSave !== null && session.isCurrent())
       this.services.saveContentLanguage(decision.contentLanguageToSave);
     await this.services.checkVoiceSupport(decision.voiceLanguage);
     return AppLocalizations.load(decision.localeToLoad);

@@ -6,12 +6,18 @@ export const DEEP_LINK_CHANNEL = 'quib-deep-links';
 
 /** The links that reach the app: the one that started it, and every later one. */
 export interface DeepLinks {
+  /**
+   * True when every running copy of the app receives each link (tabs of one browser); then only
+   * the copy that started a login may finish it.
+   */
+  readonly reachesEveryInstance: boolean;
   initialLink(): Promise<string | null>;
   onLink(listener: (link: string) => void): () => void;
 }
 
 function nativeDeepLinks(): DeepLinks {
   return {
+    reachesEveryInstance: false,
     async initialLink() {
       return (await App.getLaunchUrl())?.url ?? null;
     },
@@ -25,6 +31,7 @@ function nativeDeepLinks(): DeepLinks {
 /** In a browser the redirect page of the OAuth login broadcasts its own address, then closes. */
 function webDeepLinks(): DeepLinks {
   return {
+    reachesEveryInstance: true,
     initialLink: async () => null,
     onLink(listener) {
       const channel = new BroadcastChannel(DEEP_LINK_CHANNEL);

@@ -72,15 +72,7 @@ export function fetchHttp(): Http {
   return {
     async send({ method, url, headers = {}, body, timeoutMs }) {
       const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutMs);
-      try {
+      const exchange = (async (): Promise<HttpResponse> => {
         const response = await fetch(url, {
           method,
           headers,
@@ -98,12 +90,29 @@ export function fetchHttp(): Http {
           text: decodeBody(bytes, names['content-type']),
           headers: names,
         };
+      })();
+      let expired: HttpTimeoutError | undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The timer does not rely on the abort: the native HTTP layer that carries fetch on a phone
+      // ignores the signal for anything but GET, and a hung POST would otherwise never end.
+      const deadline =
+        timeoutMs === undefined
+          ? null
+          : new Promise<never>((_, reject) => {
+              timer = setTimeout(() => {
+                expired = new HttpTimeoutError(`no answer within ${timeoutMs} ms`);
+                reject(expired);
+                controller.abort();
+              }, timeoutMs);
+            });
+      try {
+        return await (deadline ? Promise.race([exchange, deadline]) : exchange);
       } catch (error) {
-        if (timedOut) throw new HttpTimeoutError(`no answer within ${timeoutMs} ms`);
+        if (expired) throw expired;
         const message = error instanceof Error ? error.message : String(error);
         throw new HttpConnectionError(message, TLS_HINT.test(message));
       } finally {
-        if (timer !== undefined) clearTimeout(timer);
+        clearTimeout(timer);
       }
     },
   };

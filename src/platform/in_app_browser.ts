@@ -43,11 +43,24 @@ function nativeBrowser(): InAppBrowser {
   };
 }
 
+/**
+ * Opens a window that cannot reach the app's window. "noopener" would cut the link as well, but
+ * window.open then answers no handle, and the app needs one to close the window and to see it
+ * closed; so the window opens empty, loses its opener and only then loads the page.
+ */
+function openDetached(url: string): Window | null {
+  const opened = window.open('about:blank', '_blank');
+  if (!opened) return null;
+  opened.opener = null;
+  opened.location.replace(url);
+  return opened;
+}
+
 function webBrowser(): InAppBrowser {
   let tab: Window | null = null;
   return {
     async open(url, listeners = {}) {
-      tab = window.open(url, '_blank');
+      tab = openDetached(url);
       if (!tab) throw new Error('the browser tab could not be opened');
       listeners.onOpened?.();
       const watch = window.setInterval(() => {

@@ -22,6 +22,14 @@ function inFolder(path: string): string {
 }
 
 export function capacitorTempDirectory(): TempDirectory {
+  // Writes and the deletion run one after the other, so a write that was under way when the
+  // folder is deleted (logout, "Clear cache") cannot land in it afterwards.
+  let changes: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(change: () => Promise<T>): Promise<T> => {
+    const run = changes.then(change, change);
+    changes = run.catch(() => undefined);
+    return run;
+  };
   return {
     async exists(path) {
       try {
@@ -45,15 +53,19 @@ export function capacitorTempDirectory(): TempDirectory {
       return new Uint8Array(await file.data.arrayBuffer());
     },
     async writeBytes(path, bytes) {
-      await Filesystem.writeFile({
-        path: inFolder(path),
-        directory: Directory.Cache,
-        data: bytesToBase64(bytes),
-        recursive: true,
-      });
+      await inOrder(() =>
+        Filesystem.writeFile({
+          path: inFolder(path),
+          directory: Directory.Cache,
+          data: bytesToBase64(bytes),
+          recursive: true,
+        }),
+      );
     },
     async deleteAll() {
-      await Filesystem.rmdir({ path: TEMP_FOLDER, directory: Directory.Cache, recursive: true });
+      await inOrder(() =>
+        Filesystem.rmdir({ path: TEMP_FOLDER, directory: Directory.Cache, recursive: true }),
+      );
     },
   };
 }

@@ -35,7 +35,7 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       close: async () => void calls.push('browser.close'),
       isOpen: () => false,
     },
-    deepLinks: { initialLink: async () => null, onLink: () => () => {} },
+    deepLinks: { reachesEveryInstance: false, initialLink: async () => null, onLink: () => () => {} },
     fileViewer: { open: async (path) => void calls.push(`fileViewer.open ${path}`) },
     appInfo: { info: async () => ({ name: 'Quib ORVANT', version: '1.0.0', build: '1' }) },
     toasts: {

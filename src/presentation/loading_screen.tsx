@@ -21,7 +21,12 @@ import { useAppStore } from '../redux/hooks';
 import { MetamodelModel } from '../redux/models/metamodel.model';
 import type { SettingsModel } from '../redux/models/settings.model';
 import { showDialog } from '../widgets/dialog';
+import { getLogger } from '../logger';
+import { LogoutButton } from '../rest/logout_button';
+import { currentSession } from '../session';
 import { LoginHeaderSection } from './login/login_header_section';
+
+const log = getLogger('LoadingScreen');
 
 function pleaseNoteBack(content: string): Promise<void> {
   const texts = AppLocalizations.of();
@@ -53,12 +58,15 @@ export function LoadingScreen({
   const [repositories, setRepositories] = useState<Repository[]>([]);
   const [loading, setLoading] = useState(true);
   const [loginSuccessful] = useState(() => !!settings.repositoryID);
+  const [noRepositories, setNoRepositories] = useState(false);
   const mounted = useRef(true);
   const selectedRef = useRef(selected);
 
   useEffect(() => {
     mounted.current = true;
     const { settings: start, operations: ops } = initial;
+    // A logout while this runs ends the session: then nothing of it reaches the stores or the screen.
+    const session = currentSession();
     const saveSettings = () =>
       void ops.saveRepositoryID(selectedRef.current ?? '', { closeScreens: false, reloadTrees: false });
     const openHome = () => store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.home, () => false));
@@ -66,21 +74,32 @@ export function LoadingScreen({
       selectedRef.current = id;
       setSelected(id);
     };
+    const fail = async (message: string) => {
+      if (!session.isCurrent()) return;
+      await pleaseNoteBack(message);
+      if (session.isCurrent()) ops.resetApp();
+    };
+    const restNotEnabled = () =>
+      fail(fillPlaceholders(AppLocalizations.of().restNotEnabled, { '#PRODUCT': 'ORVANT' }));
     let received: Repository[] = [];
 
-    void (async () => {
+    const sequence = async (): Promise<void> => {
       if (!selectedRef.current) {
-        const list = await getRepositories(start);
-        if (!list) {
-          await pleaseNoteBack(
-            fillPlaceholders(AppLocalizations.of().restNotEnabled, { '#PRODUCT': 'ORVANT' }),
-          );
-          ops.resetApp();
-          return;
-        }
+        // An answer that cannot be read says as much as no answer: this server cannot be used.
+        const list = await getRepositories(start).catch(() => null);
+        if (!session.isCurrent()) return;
+        if (!list) return restNotEnabled();
         ops.saveRepositories(list);
         received = list;
         if (mounted.current) setRepositories(list);
+        if (list.length === 0) {
+          // Nothing to choose from, now or after a restart: the user can only log out.
+          if (mounted.current) {
+            setNoRepositories(true);
+            setLoading(false);
+          }
+          return;
+        }
         if (list.length === 1) {
           const id = removeBrackets(list[0].id ?? '');
           void ops.saveRepositoryID(id, { closeScreens: false, reloadTrees: false });
@@ -88,19 +107,21 @@ export function LoadingScreen({
         }
       }
       let holder = await MetamodelModel.load().catch(() => new MetamodelModel());
+      if (!session.isCurrent()) return;
       if (!holder.metamodel) holder = (await MetamodelModel.reload(start)) ?? new MetamodelModel();
+      if (!session.isCurrent()) return;
       if (!holder.metamodel) {
-        await pleaseNoteBack(
+        return fail(
           fillPlaceholders(AppLocalizations.of().metamodelAPINotAvailable, {
             '#PRODUCT': 'ORVANT',
             '#MIN_PRODUCT_VERSION': MIN_PRODUCT_VERSION,
           }),
         );
-        ops.resetApp();
-        return;
       }
       store.dispatch(saveMetamodelAction(holder.metamodel));
-      const languages = await getLanguages(start);
+      // Without the server's list the stored one stays; an unreadable list is no list.
+      const languages = await getLanguages(start).catch(() => null);
+      if (!session.isCurrent()) return;
       if (languages) {
         ops.saveAllContentLanguageIDs((languages.languageList ?? []).map((language) => language?.id ?? ''));
       }
@@ -110,7 +131,11 @@ export function LoadingScreen({
         saveSettings();
         openHome();
       }
-    })();
+    };
+    sequence().catch((error: unknown) => {
+      log.error(`loading | ${error instanceof Error ? error.name : 'failure'}`);
+      return restNotEnabled();
+    });
     return () => {
       mounted.current = false;
     };
@@ -142,7 +167,11 @@ export function LoadingScreen({
             {loginSuccessful && <p className="loading-text">{texts.loginSuccessful}</p>}
             <p className="loading-text">{texts.preparingExperience}</p>
             <div className="loading-gap" />
-            {repositories.length === 0 && !selected && <IonProgressBar type="indeterminate" />}
+            {noRepositories ? (
+              <p className="loading-text loading-no-repositories">{texts.artefactNotAccessible}</p>
+            ) : (
+              repositories.length === 0 && !selected && <IonProgressBar type="indeterminate" />
+            )}
             {repositories.length > 1 && (
               <div className="loading-repository-choice">
                 <IonSelect
@@ -163,7 +192,9 @@ export function LoadingScreen({
             )}
           </div>
           <div className="loading-bottom">
-            {loading ? (
+            {noRepositories ? (
+              <LogoutButton />
+            ) : loading ? (
               <IonSpinner name="circular" />
             ) : (
               <IonButton className="loading-continue" disabled={!selected} onClick={proceed}>

@@ -86,15 +86,14 @@ describe('against the stand-in server', () => {
       OAuth2Tokens.instance.clearTokens();
       verifier = OAuth2Tokens.generateCodeVerifier();
       const code = server.oauth.issueCode(await OAuth2Tokens.getCodeChallenge(verifier));
-      const exchange = new URL(`${server.url}/oauth2/token`);
-      for (const [name, value] of [
-        ['grant_type', 'authorization_code'],
-        ['code', code],
-        ['code_verifier', verifier],
-        ['client_id', 'quib'],
-      ])
-        exchange.searchParams.set(name, value);
-      const answer = (await (await fetch(exchange, { method: 'POST' })).json()) as { refresh_token: string };
+      const body = new URLSearchParams({
+        grant_type: 'authorization_code',
+        code,
+        code_verifier: verifier,
+        client_id: 'quib',
+      });
+      const exchange = await fetch(`${server.url}/oauth2/token`, { method: 'POST', body });
+      const answer = (await exchange.json()) as { refresh_token: string };
       OAuth2Tokens.instance.setTokens({ refreshToken: answer.refresh_token });
       server.control.clearLog();
     });

@@ -9,6 +9,7 @@ import { installPlatform } from '../platform';
 import { HttpConnectionError, type HttpRequest } from '../platform/http';
 import type { ConnectionType } from '../platform/network';
 import { EMessageType, MessageScreenArgs } from '../presentation/message_screen_args';
+import { resetAppStateAction } from '../redux/actions/state.actions';
 import { RestAuthType, SettingsModel, type SettingsFields } from '../redux/models/settings.model';
 import { createTestApp, settle } from '../test/fixtures';
 import { OAuth2Tokens } from './auth/oauth2';
@@ -368,6 +369,104 @@ describe('the answer by status', () => {
     const app = setup(() => new HttpConnectionError('certificate', true));
     await expect(makeRequest(tokenSettings, '/2.0/repos')).resolves.toBeNull();
     expectInvalidSettingsScreen(app);
+  });
+});
+
+describe('dialogs of concurrent requests', () => {
+  const closeDialog = async (app: App) => {
+    const { view } = await openDialog(app);
+    await act(async () => fireEvent.click(screen.getByText(texts().ok)));
+    view.unmount();
+  };
+
+  it('nine refused at once share one dialog and answer once it is closed; a later refusal opens one again', async () => {
+    const app = setup(() => response(401));
+    let answered = 0;
+    const calls = Array.from({ length: 9 }, () =>
+      makeRequest(tokenSettings, '/2.0/repos').then((answer) => {
+        answered++;
+        return answer;
+      }),
+    );
+    await vi.waitFor(() => expect(app.server.requests).toHaveLength(9));
+    await settle();
+    expect(app.navigator.overlays).toHaveLength(1);
+    expect(answered).toBe(0);
+    await closeDialog(app);
+    expect((await Promise.all(calls)).map((answer) => answer?.status)).toEqual(Array(9).fill(401));
+    expect(app.navigator.overlays).toEqual([]);
+
+    const later = makeRequest(tokenSettings, '/2.0/repos');
+    await vi.waitFor(() => expect(app.navigator.overlays).toHaveLength(1));
+    await closeDialog(app);
+    await expect(later).resolves.toMatchObject({ status: 401 });
+  });
+
+  it('each condition has its own dialog: a refusal, a locked account and an upgrade open one each', async () => {
+    const statuses: Record<string, FakeAnswer> = {
+      '/rest/2.0/unauthorized': response(401),
+      '/rest/2.0/locked': response(423),
+      '/rest/2.0/upgrade': jsonResponse(400, { code: 'UPGRADE_NEEDED' }),
+    };
+    const app = setup((request) => statuses[new URL(request.url).pathname]);
+    for (const path of Object.keys(statuses)) {
+      for (let i = 0; i < 2; i++) void makeRequest(tokenSettings, path.replace('/rest', ''));
+    }
+    await vi.waitFor(() => expect(app.server.requests).toHaveLength(6));
+    await settle();
+    const shown = app.navigator.overlays.map((overlay) => {
+      const view = show(overlay.render(() => undefined));
+      const text = screen.getByRole('alertdialog').textContent ?? '';
+      view.unmount();
+      return [texts().accountUnauthorized, texts().accountLocked, texts().upgrade].find((message) =>
+        text.includes(message),
+      );
+    });
+    expect(shown.sort()).toEqual(
+      [texts().accountUnauthorized, texts().accountLocked, texts().upgrade].sort(),
+    );
+    // Dialogs left open would be shared with the requests of later tests.
+    for (const overlay of app.navigator.overlays) app.navigator.closeOverlay(overlay.key);
+    await settle();
+  });
+});
+
+describe('a logout while a request runs', () => {
+  it.each<[string, FakeAnswer]>([
+    ['fails', new HttpConnectionError('connection reset')],
+    ['is refused', jsonResponse(401, {})],
+    ['is not found', response(404, 'gone')],
+  ])('answers nothing and shows nothing when the request then %s', async (_name, outcome) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const app = setup(async () => (await gate, outcome));
+    const request = makeRequest(tokenSettings, '/2.0/repos');
+    await settle();
+    expect(app.server.requests).toHaveLength(1);
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    await expect(request).resolves.toBeNull();
+    await settle();
+    expect(app.pages()).toEqual([Routes.login]);
+    expect(app.navigator.overlays).toHaveLength(0);
+    expect(app.pushed).toEqual([]);
+  });
+
+  it('under OAuth sends no refresh for a token refused after the logout', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const app = setup(async () => (await gate, jsonResponse(401, {})));
+    OAuth2Tokens.instance.setTokens({ accessToken: 'A1', refreshToken: 'R1' });
+    const request = makeRequest(oauthSettings, '/2.0/repos');
+    await settle();
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    await expect(request).resolves.toBeNull();
+    await settle();
+    expect(app.server.requests.map((r) => new URL(r.url).pathname)).toEqual(['/rest/2.0/repos']);
+    expect(app.pushed).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { resetAppStateAction } from '../redux/actions/state.actions';
 import { RestAuthType, type SettingsModel } from '../redux/models/settings.model';
 import { getStore } from '../redux/store';
+import { currentSession, type Session } from '../session';
 import { displayAddress, getUri, type QueryParameters } from '../utils';
 import { showDialog } from '../widgets/dialog';
 import { putIfAbsent, setBaseAuthHeaders } from './auth/basic_authentication';
@@ -118,21 +119,46 @@ export function callbackTimeout(): void {
   );
 }
 
-/** A modal alert with one OK button; completes when it has closed. */
+/**
+ * The dialogs open now, by the condition they tell of. Concurrent requests that meet the same
+ * condition (nine refused requests of one page) share the one dialog instead of stacking copies.
+ */
+const openDialogs = new Map<string, Promise<void>>();
+
+/** Shows the dialog of `condition` unless one is open; completes when the open one has closed. */
+function showOnce(condition: string, show: () => Promise<void>): Promise<void> {
+  const open = openDialogs.get(condition);
+  if (open) return open;
+  const shown = show().finally(() => openDialogs.delete(condition));
+  openDialogs.set(condition, shown);
+  return shown;
+}
+
+/**
+ * A modal alert with one OK button; completes when it has closed. A dialog with the same message
+ * that is open already is not opened a second time: the call completes when that one has closed.
+ */
 export function showFailureDialog(message: string): Promise<void> {
-  const texts = AppLocalizations.of();
-  return showDialog({
-    title: texts.failure,
-    content: message,
-    actions: [{ label: texts.ok, onPress: (close) => close() }],
+  return showOnce(`failure ${message}`, () => {
+    const texts = AppLocalizations.of();
+    return showDialog({
+      title: texts.failure,
+      content: message,
+      actions: [{ label: texts.ok, onPress: (close) => close() }],
+    });
   });
 }
 
 /**
  * The server no longer serves this version of the app: Upgrade opens the app's store page, OK logs
- * out (the reset's navigation removes the dialog with every page). Completes when it has closed.
+ * out (the reset's navigation removes the dialog with every page). Completes when it has closed;
+ * while it is open, further calls share it.
  */
 export function showRequireUpgradeDialog(): Promise<void> {
+  return showOnce('upgrade', showUpgradeDialog);
+}
+
+function showUpgradeDialog(): Promise<void> {
   const texts = AppLocalizations.of();
   const store = platform().device.platformName() === 'android' ? texts.googleStore : texts.appleStore;
   return showDialog({
@@ -184,6 +210,7 @@ export function makeRequest(
   options: RequestOptions = {},
 ): Promise<HttpResponse | null> {
   return attempt(
+    currentSession(),
     settings,
     path,
     options.accept ?? 'application/json',
@@ -193,7 +220,18 @@ export function makeRequest(
   );
 }
 
+/**
+ * After a logout a request of the old session answers nothing and shows nothing: its dialogs and
+ * message screens would stand over the login page.
+ */
+function ended(session: Session): boolean {
+  if (session.isCurrent()) return false;
+  log.debug('makeRequest | the session ended during the request');
+  return true;
+}
+
 async function attempt(
+  session: Session,
   given: SettingsModel | null,
   path: string,
   accept: string,
@@ -202,6 +240,7 @@ async function attempt(
   onStatus?: (status: number) => void,
 ): Promise<HttpResponse | null> {
   await checkConnection();
+  if (ended(session)) return null;
   const settings = given ?? getStore().state.settings;
   if (!settings.areValid({ ignoreRepositoryID: !path.includes('repos/') })) {
     log.error('makeRequest | settings are invalid');
@@ -236,6 +275,7 @@ async function attempt(
         break;
       case RestAuthType.oauth: {
         sentToken = await OAuth2Tokens.instance.getAuthorizationToken(settings, headers);
+        if (ended(session)) return null;
         // An empty token would only be refused: it counts as none.
         if (!sentToken) {
           showInvalidSettingsScreen();
@@ -258,10 +298,12 @@ async function attempt(
         timeoutMs: REQUEST_TIMEOUT_MS,
       });
     } catch (error) {
+      if (ended(session)) return null;
       if (!(error instanceof HttpTimeoutError)) throw error;
       callbackTimeout();
       response = null;
     }
+    if (ended(session)) return null;
     log.debug(`makeRequest | status code: ${response?.status ?? 'null'}`);
     if (response === null) return null;
     onStatus?.(response.status);
@@ -273,7 +315,9 @@ async function attempt(
         return null;
       }
       let next = settings;
-      switch (await OAuth2Tokens.instance.discardAccessToken(sentToken)) {
+      const outcome = await OAuth2Tokens.instance.discardAccessToken(sentToken);
+      if (ended(session)) return null;
+      switch (outcome) {
         case 'none-held':
           log.debug('makeRequest | no access token found');
           break;
@@ -286,11 +330,12 @@ async function attempt(
           next = settings.copyWith({ accessToken: '' });
           break;
       }
-      return await attempt(next, path, accept, queryParameters, repeats + 1, onStatus);
+      return await attempt(session, next, path, accept, queryParameters, repeats + 1, onStatus);
     }
     return await answerStatus(response, path);
   } catch (error) {
     if (error instanceof ServerAddressError) throw error;
+    if (ended(session)) return null;
     log.error(`makeRequest | request failed: ${errorName(error)}`);
     showInvalidSettingsScreen();
     return null;

@@ -6,6 +6,7 @@ import type { Item } from '../../data/models/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { fillPlaceholders } from '../../locale/placeholders';
 import { useAppSelector, useAppStore } from '../../redux/hooks';
+import { currentSession } from '../../session';
 import { ArtefactListTile } from '../../widgets/artefact_widgets';
 import { nameFilter, SearchViewModel, SEARCH_SHOWN_LIMIT } from './search_view_model';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -74,6 +75,7 @@ export function SearchBody() {
       setInvalid(false);
       closeKeyboard();
       const filter = nameFilter(viewModel.searchTerm);
+      const session = currentSession();
       let answer: Search | null = null;
       try {
         answer = await getSearch(store.state.settings, filter);
@@ -81,6 +83,7 @@ export function SearchBody() {
         // A request that breaks shows like one that answered nothing: an empty list.
         answer = null;
       }
+      if (!session.isCurrent()) return;
       const total = answer?.hitsTotal ?? 0;
       if (answer !== null && total > SEARCH_SHOWN_LIMIT) {
         void showSnackBar(

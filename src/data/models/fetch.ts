@@ -3,18 +3,22 @@ import type { Logger } from '../../logger';
 import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import type { SettingsModel } from '../../redux/models/settings.model';
-import { makeRequest } from '../../rest/client';
+import { makeRequest, pathSegment } from '../../rest/client';
+import { currentSession } from '../../session';
 import type { QueryParameters } from '../../utils';
 import { decodeJsonObject, type JsonObject } from './json';
 
-/** An id as one path segment: braces stripped, then encoded so it cannot add segments or a query. */
+/**
+ * An id as one path segment: braces stripped, then encoded so it cannot add segments or a query.
+ * An id that would not stay one segment ("", "." or "..") fails before any request is made.
+ */
 export function idSegment(id: string | null | undefined): string {
-  return encodeURIComponent(removeBrackets(id ?? ''));
+  return pathSegment(removeBrackets(id ?? ''));
 }
 
-/** A name (a meta name, a direction) as one path segment. */
+/** A name (a meta name, a direction) as one path segment, refused as `idSegment` refuses. */
 export function nameSegment(name: string): string {
-  return encodeURIComponent(name);
+  return pathSegment(name);
 }
 
 export interface FetchOptions {
@@ -69,6 +73,7 @@ function baseName(file: string): string {
  */
 export async function cachedFetch<T>(fetch: CachedFetch<T>): Promise<T | null> {
   const { file, log, prefix } = fetch;
+  const session = currentSession();
   const temp = platform().tempDirectory;
   if (file !== null && !fetch.skipCache) {
     try {
@@ -84,7 +89,8 @@ export async function cachedFetch<T>(fetch: CachedFetch<T>): Promise<T | null> {
   const response = await fetch.request();
   if (response === null || response.status !== 200) return null;
   const value = fetch.decode(response.bytes);
-  if (file !== null && (fetch.keep?.(response.bytes) ?? true)) {
+  // After a logout the folder has been emptied: nothing of the old session goes back into it.
+  if (file !== null && session.isCurrent() && (fetch.keep?.(response.bytes) ?? true)) {
     try {
       await temp.writeBytes(file, response.bytes);
     } catch (error) {

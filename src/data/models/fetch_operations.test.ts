@@ -19,6 +19,8 @@ import { getRepositories } from './rest/2.0/general/repository';
 import { getRepositoryInstance } from './rest/2.0/general/repository_instance';
 import { getUsage } from './rest/2.0/general/usage';
 import { getSearch } from './search/search';
+import { resetAppStateAction } from '../../redux/actions/state.actions';
+import { settle } from '../../test/fixtures';
 import { answer, createRestTest, type SeenRequest } from './testing';
 
 const OBJECT = 'a1b2c3d4-0000-4000-8000-00000000000a';
@@ -237,6 +239,21 @@ describe('paths, queries and answers', () => {
   });
 
   it.each([
+    ['a repository id ".."', () => getModelGroup(rest.settings, '..')],
+    ['a repository id "."', () => getSearch(rest.settings.copyWith({ repositoryID: '.' }), 'q')],
+    ['an object id "{..}"', () => getUsage(rest.settings, '{..}')],
+    ['a relation name ".."', () => getRelation(rest.settings, OBJECT, '..')],
+    [
+      'a repository id ".." of a model',
+      () => getModel(true, rest.settings.copyWith({ repositoryID: '..' }), MODEL),
+    ],
+  ])('sends nothing for %s, which would leave its path segment', async (_case, call) => {
+    rest.answerWith(() => answer(200, {}));
+    await expect(call()).rejects.toThrow(RangeError);
+    expect(rest.requests).toEqual([]);
+  });
+
+  it.each([
     ['an answer without "repos"', () => getRepositories(rest.settings), {}],
     ['a repository list with a null', () => getRepositories(rest.settings), { repos: [null] }],
     ['a tree answer without "group"', () => getModelGroup(rest.settings, 'r1'), { root: {} }],
@@ -302,6 +319,24 @@ describe('the file cache', () => {
     expect(files().size).toBe(0);
     rest.answerWith(() => answer(200, item('good')));
     expect((await getModel(false, rest.settings, MODEL))?.name).toBe('good');
+  });
+
+  it.each([
+    ['a notebook', () => getRepositoryInstance(false, rest.settings, 'r1', OBJECT), item('late')],
+    ['a diagram', () => getModelImage(false, rest.settings, MODEL), PNG],
+  ])('writes no file for %s that arrives after a logout', async (_case, call, body) => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    rest.answerWith(async () => (await gate, answer(200, body)));
+    const fetching = call();
+    await settle();
+    expect(rest.requests).toHaveLength(1);
+    rest.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    await expect(fetching).resolves.toBeNull();
+    await settle();
+    expect(files().size).toBe(0);
   });
 
   it('does not store a model image that is no PNG, but still hands it on', async () => {

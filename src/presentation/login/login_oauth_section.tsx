@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, REQUEST_TIMEOUT_MS, Routes } from '../../constants';
 import { getLogger } from '../../logger';
 import { useAppLocalizations, AppLocalizations } from '../../locale/locales';
@@ -11,10 +11,11 @@ import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { getStore } from '../../redux/store';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { OAUTH2_CLIENT_ID, OAuth2Tokens } from '../../rest/auth/oauth2';
-import { getUri } from '../../utils';
+import { getUri, withoutRestPath } from '../../utils';
 import { showDialog } from '../../widgets/dialog';
 import { PREF_OAUTH_IN_PROGRESS } from '../../containers/start_screen';
 import { LoginTile } from './login_widgets';
+import { recordLoginStarted } from './logins_started_here';
 import { parseProductAddress, productBaseAddress, readsAsAddress } from './oauth_address';
 import { openOAuthSetupDocument } from './setup_document';
 
@@ -67,7 +68,7 @@ export function LoginOAuthSection({
   resetApp: () => void;
 }) {
   const texts = useAppLocalizations();
-  const [address, setAddress] = useState(() => (settings.webBaseURL ?? '').replaceAll('/rest', ''));
+  const [address, setAddress] = useState(() => withoutRestPath(settings.webBaseURL ?? ''));
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
 
@@ -85,8 +86,20 @@ export function LoginOAuthSection({
     setInProgress(false);
   };
 
+  // Two presses within one frame both see the flag unset: the ref answers at once.
+  const starting = useRef(false);
+
   async function performLogin(): Promise<void> {
-    if (inProgress) return;
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await startLogin();
+    } finally {
+      starting.current = false;
+    }
+  }
+
+  async function startLogin(): Promise<void> {
     setInProgress(true);
     setFieldError(null);
     if (!readsAsAddress(address)) {
@@ -156,6 +169,7 @@ export function LoginOAuthSection({
       await secure.set(SECURE_OAUTH_STATE, state);
       await secure.set(SECURE_OAUTH_CODE_VERIFIER, verifier);
       await secure.set(SECURE_OAUTH_WEB_BASE_URL, base);
+      recordLoginStarted(state);
       await browser.open(authorize as string, {
         onOpened: () => browserLog.debug('Browser opened.'),
         onLoaded: () => browserLog.debug('Browser initial load completed.'),

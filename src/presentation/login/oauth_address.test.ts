@@ -7,6 +7,16 @@ describe('the product address a user types', () => {
     ['https://server.example/orvant/', 'https://server.example/orvant/'],
     ['http://server.example:8080/x', 'http://server.example:8080/x'],
     ['  server.example  ', 'https://server.example/'],
+    ['orvant.corp.local:8443/orvant', 'https://orvant.corp.local:8443/orvant'],
+    ['localhost:8080', 'https://localhost:8080/'],
+    ['orvant.corp.local:8443/orvant/auth.view/', 'https://orvant.corp.local:8443/orvant/auth.view/'],
+    ['HTTP://Server.Example:8080', 'http://server.example:8080/'],
+    ['http://', null],
+    ['ftp://x', null],
+    ['mailto:x', null],
+    ['server.example:8443/x?redirect=evil', null],
+    ['server.example:8443/x#frag', null],
+    ['user:secret@server.example:8443', null],
     ['ftp://server.example', null],
     ['https://user:secret@server.example', null],
     ['https://server.example/x?redirect=evil', null],
@@ -34,8 +44,17 @@ describe('the product address a user types', () => {
 
   it.each([
     ['server.example', true],
+    ['orvant.corp.local:8443/orvant', true],
+    ['localhost:8080', true],
+    ['server.example:8443/orvant/auth.view/', true],
+    // Read as addresses, then refused as unreachable: another scheme, user information.
+    ['ftp://x', true],
+    ['user:secret@server.example:8443', true],
     ['https://', false],
+    ['http://', false],
     ['http://[bad', false],
+    ['mailto:x', false],
+    ['server.example:port', false],
     ['', false],
   ])('%j reads as an address: %s', (text, reads) => {
     expect(readsAsAddress(text)).toBe(reads);

@@ -1,4 +1,12 @@
 /**
+ * The text with "https://" in front unless it names a scheme. Only a name followed by "://" counts
+ * as one: "server.example:8443/orvant" is a host and a port, not the scheme "server.example".
+ */
+function withScheme(text: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`;
+}
+
+/**
  * The address a user types for the customer installation, parsed rather than concatenated: http or
  * https with a host, and nothing that could change where a request goes (no user information, no
  * query, no fragment).
@@ -6,10 +14,9 @@
 export function parseProductAddress(text: string): URL | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `https://${trimmed}`;
   let url: URL;
   try {
-    url = new URL(withScheme);
+    url = new URL(withScheme(trimmed));
   } catch {
     return null;
   }
@@ -23,7 +30,7 @@ export function readsAsAddress(text: string): boolean {
   const trimmed = text.trim();
   if (trimmed === '') return false;
   try {
-    new URL(/^[a-z][a-z0-9+.-]*:/i.test(trimmed) ? trimmed : `https://${trimmed}`);
+    new URL(withScheme(trimmed));
     return true;
   } catch {
     return false;

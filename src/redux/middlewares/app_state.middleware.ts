@@ -3,6 +3,7 @@ import { Routes } from '../../constants';
 import { getLogger } from '../../logger';
 import { platform } from '../../platform';
 import { OAuth2Tokens } from '../../rest/auth/oauth2';
+import { endSession } from '../../session';
 import { NavigateToAction } from '../actions/navigation.actions';
 import { clearSettingsAction } from '../actions/settings.actions';
 import type { AppMiddleware } from '../store';
@@ -16,6 +17,8 @@ const log = getLogger('AppStateMiddleware');
 
 /** Logout and reset: forget tokens and caches, empty the stores, and leave the login page alone. */
 const resetAppState = typedMiddleware('ResetAppStateAction', (store, action, next) => {
+  // First of all: work still running for the old session finds it ended and writes nothing.
+  endSession();
   OAuth2Tokens.instance.clearTokens();
   ArtefactIcons.instance.clearMemory();
   log.info('resetAppState | clearing temporary directory');

@@ -1,5 +1,6 @@
 import { DemoEnvironment } from '../../constants';
 import { getLogger } from '../../logger';
+import { currentSession } from '../../session';
 import { settingsLoadedAction, settingsNotLoadedAction } from '../actions/settings.actions';
 import { MetamodelModel } from '../models/metamodel.model';
 import { SettingsModel } from '../models/settings.model';
@@ -22,11 +23,14 @@ export function withDemoConnection(settings: SettingsModel): SettingsModel {
 }
 
 const loadSettings = typedMiddleware('LoadSettingsAction', (store, action, next) => {
+  const session = currentSession();
   SettingsModel.load()
-    .then((settings) => store.dispatch(settingsLoadedAction(withDemoConnection(settings))))
+    .then((settings) => {
+      if (session.isCurrent()) store.dispatch(settingsLoadedAction(withDemoConnection(settings)));
+    })
     .catch((error: unknown) => {
       log.error(`loadSettings | ${String(error)}`);
-      store.dispatch(settingsNotLoadedAction());
+      if (session.isCurrent()) store.dispatch(settingsNotLoadedAction());
     });
   next(action);
 });

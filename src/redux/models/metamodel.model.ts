@@ -7,6 +7,7 @@ import { ArtefactIcons } from '../../data/models/rest/2.0/metamodel/icons';
 import { identityHash } from '../../hash';
 import { getLogger } from '../../logger';
 import { platform } from '../../platform';
+import { currentSession, type Session } from '../../session';
 import { textOf } from '../../text_form';
 import { loadJSONFromAsset } from '../../utils';
 import type { SettingsModel } from './settings.model';
@@ -150,6 +151,7 @@ export class MetamodelModel {
    * cached in advance, or null when none could be obtained.
    */
   static async reload(settings: SettingsModel): Promise<MetamodelModel | null> {
+    const session = currentSession();
     let metamodel: Metamodel | null = null;
     try {
       if (settings.environment === Environments.openEdition) {
@@ -175,7 +177,7 @@ export class MetamodelModel {
     if (metamodel === null) return null;
     const holder = new MetamodelModel(metamodel);
     try {
-      await precacheIcons(metamodel);
+      await precacheIcons(metamodel, session);
     } catch (error) {
       log.error(`reload | error while caching icons. ${String(error)}`);
     }
@@ -188,9 +190,11 @@ export class MetamodelModel {
  * one after the other, and remembers the ids the server answered 404 for, so later reloads skip
  * them. An icon lost to a time-out or a missing connection is asked for again next time.
  */
-async function precacheIcons(metamodel: Metamodel): Promise<void> {
+async function precacheIcons(metamodel: Metamodel, session: Session): Promise<void> {
   const icons = ArtefactIcons.instance;
-  icons.icons.set(USER_ICON_ID, await platform().assets.loadBytes(USER_ICON_ASSET));
+  const userIcon = await platform().assets.loadBytes(USER_ICON_ASSET);
+  if (!session.isCurrent()) return;
+  icons.icons.set(USER_ICON_ID, userIcon);
   const notFound = (await platform().preferences.getStringList(PREF_ICONS_NOT_FOUND)) ?? [];
   const known = new Set(notFound);
   const kinds = [
@@ -199,6 +203,7 @@ async function precacheIcons(metamodel: Metamodel): Promise<void> {
   ] as const;
   for (const [map, type, kind] of kinds) {
     for (const [id, entry] of map ?? []) {
+      if (!session.isCurrent()) return;
       if (entry === null || !hasGraphRep(entry) || known.has(id)) continue;
       log.verbose(`reload | caching artefact icon for ${kind} with metaname ${entry.sName} and ID ${id}`);
       const lookup = await icons.lookUpArtefactIcon(false, null, id, type);
@@ -211,7 +216,7 @@ async function precacheIcons(metamodel: Metamodel): Promise<void> {
   }
   await queueWrite(async (step) => {
     await step(() => platform().preferences.setStringList(PREF_ICONS_NOT_FOUND, notFound));
-  });
+  }, session);
 }
 
 /** Removes the stored metamodel; queued with the settings writes so a logout wins over a save. */

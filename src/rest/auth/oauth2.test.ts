@@ -4,6 +4,7 @@ import { HttpTimeoutError } from '../../platform/http';
 import { RestAuthType, SettingsModel } from '../../redux/models/settings.model';
 import { createTestApp, settle } from '../../test/fixtures';
 import { fakeHttp, jsonResponse, response, type FakeAnswer } from '../testing';
+import { resetAppStateAction } from '../../redux/actions/state.actions';
 import { OAuth2Tokens } from './oauth2';
 
 const BASE64URL_43 = /^[A-Za-z0-9_-]{43}$/;
@@ -99,10 +100,12 @@ describe('getAuthorizationToken', () => {
     tokens().setTokens({ accessToken: '', refreshToken: 'R0' });
     await expect(tokens().getAuthorizationToken(oauthSettings(), {})).resolves.toBe('A2');
     const [request] = server.requests;
-    expect(request).toMatchObject({ method: 'POST', body: '', timeoutMs: 180_000 });
+    expect(request).toMatchObject({ method: 'POST', timeoutMs: 180_000 });
     expect(request.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
-    expect(request.url).toBe(
-      'https://repo.example.com/oauth2/token?grant_type=refresh_token&refresh_token=R0&code_verifier=VERIFIER&client_id=quib',
+    // The secrets travel in the body only, where no log on the way keeps them.
+    expect(request.url).toBe('https://repo.example.com/oauth2/token');
+    expect(request.body).toBe(
+      'grant_type=refresh_token&refresh_token=R0&code_verifier=VERIFIER&client_id=quib',
     );
     expect([tokens().accessToken, tokens().refreshToken]).toEqual(['A2', 'R2']);
     await settle();
@@ -114,19 +117,45 @@ describe('getAuthorizationToken', () => {
     expect(await app.secureData.get('oauth_refresh_token')).toBe('R2');
   });
 
-  it('replaces only the first "/rest" of the address', async () => {
+  it.each([
+    ['https://repo.example.com/rest', 'https://repo.example.com/oauth2/token'],
+    ['https://restaurants.example.com/rest', 'https://restaurants.example.com/oauth2/token'],
+    ['https://h.example:8443/rest/tenant/rest', 'https://h.example:8443/rest/tenant/oauth2/token'],
+    ['https://h.example/restful/rest/', 'https://h.example/restful/oauth2/token'],
+  ])('the stored address %s refreshes at %s', async (webBaseURL, tokenAddress) => {
     createTestApp();
     const server = useServer(() => response(400));
     tokens().setTokens({ refreshToken: 'R0' });
-    await tokens().getAuthorizationToken(oauthSettings('https://h.example:8443/rest/tenant/rest'), {});
-    const url = new URL(server.requests[0].url);
-    expect(`${url.origin}${url.pathname}`).toBe('https://h.example:8443/oauth2/tenant/rest/token');
+    await tokens().getAuthorizationToken(oauthSettings(webBaseURL), {});
+    expect(server.requests[0].url).toBe(tokenAddress);
+  });
+
+  it('a refresh that ends after a logout leaves no token anywhere', async () => {
+    const app = createTestApp();
+    let answer: (value: FakeAnswer) => void = () => {};
+    useServer(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    tokens().setTokens({ refreshToken: 'R0' });
+    const lookUp = tokens().getAuthorizationToken(oauthSettings(), {});
+    await settle();
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    answer(jsonResponse(200, { access_token: 'A2', token_type: 'Bearer', refresh_token: 'R2' }));
+    await expect(lookUp).resolves.toBeNull();
+    await settle();
+    expect([tokens().accessToken, tokens().refreshToken]).toEqual([null, null]);
+    expect([app.store.state.settings.accessToken, app.store.state.settings.refreshToken]).toEqual([
+      null,
+      null,
+    ]);
+    expect(await app.secureData.get('oauth_access_token')).toBeNull();
+    expect(await app.secureData.get('oauth_refresh_token')).toBeNull();
   });
 
   it.each([
     ['no refresh token', null, () => response(200)],
     ['an empty refresh token', '', () => response(200)],
     ['a refused refresh', 'R0', () => jsonResponse(400, { error: 'invalid_grant' })],
+    ['a 200 without tokens', 'R0', () => jsonResponse(200, { token_type: 'Bearer' })],
   ])('answers none for %s and keeps the tokens', async (_name, refreshToken, answer) => {
     const app = createTestApp();
     useServer(answer);

@@ -8,7 +8,9 @@ import { saveSettingsAction } from '../../redux/actions/settings.actions';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { queueWrite } from '../../redux/models/storage_queue';
 import { getStore } from '../../redux/store';
-import { getUri } from '../../utils';
+import type { HttpResponse } from '../../platform/http';
+import { currentSession } from '../../session';
+import { encodeQueryComponent, getUri, withoutRestPath } from '../../utils';
 import { Lock } from './lock';
 
 const log = getLogger('OAuth2');
@@ -18,6 +20,39 @@ export const OAUTH2_CLIENT_ID = 'quib';
 
 /** The secure entry of the stored access token. */
 export const SECURE_OAUTH_ACCESS_TOKEN = 'oauth_access_token';
+
+/**
+ * The token endpoint's base address: the stored server address is the installation's base address
+ * followed by "/rest", and only that trailing segment becomes "/oauth2".
+ */
+export function tokenEndpointBase(webBaseURL: string): URL {
+  const url = new URL(webBaseURL);
+  url.pathname = `${withoutRestPath(url.pathname).replace(/\/$/, '')}/oauth2`;
+  return url;
+}
+
+/**
+ * POSTs to the token endpoint below `base`. The parameters go in a form body, never in the
+ * address, where servers and proxies would log codes, verifiers and refresh tokens.
+ */
+export async function sendTokenRequest(
+  base: URL,
+  parameters: ReadonlyMap<string, string>,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<HttpResponse | null> {
+  const address = getUri(base, '/token');
+  if (address === null) return null;
+  const body = [...parameters]
+    .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`)
+    .join('&');
+  return platform().http.send({
+    method: 'POST',
+    url: address.replace(/\?$/, ''),
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+}
 
 /** Base64URL without the one trailing "=" that 32 bytes leave: 43 characters. */
 function base64Url(bytes: Uint8Array): string {
@@ -125,32 +160,30 @@ export class OAuth2Tokens {
       log.debug('getAuthorizationToken | using access token');
       return this.access;
     }
-    const base = new URL((settings.webBaseURL ?? '').replace('/rest', '/oauth2'));
+    const session = currentSession();
+    const base = tokenEndpointBase(settings.webBaseURL ?? '');
     if (isFilled(this.refresh)) {
       log.debug('getAuthorizationToken | using refresh token');
-      const address = getUri(
+      // The parameters carry the refresh token and the verifier: only the path is logged.
+      log.debug('getAuthorizationToken | /token');
+      const response = await sendTokenRequest(
         base,
-        '/token',
         new Map([
           ['grant_type', 'refresh_token'],
           ['refresh_token', this.refresh],
           ['code_verifier', settings.codeVerifier ?? ''],
           ['client_id', OAUTH2_CLIENT_ID],
         ]),
+        headers,
       );
-      // The address carries the refresh token and the verifier: only the path is logged.
-      log.debug('getAuthorizationToken | /token');
-      if (address !== null) {
-        const response = await platform().http.send({
-          method: 'POST',
-          url: address,
-          // An empty set of form fields, sent as a form.
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body: '',
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        });
-        if (response.status === 200) {
-          const tokens = TokenResponse.fromJson(asJsonObject(JSON.parse(response.text), 'token answer'));
+      if (!session.isCurrent()) {
+        // A logout came while the refresh ran: its tokens belong to nobody now.
+        log.debug('getAuthorizationToken | session ended during the refresh');
+        return null;
+      }
+      if (response?.status === 200) {
+        const tokens = TokenResponse.fromJson(asJsonObject(JSON.parse(response.text), 'token answer'));
+        if (isFilled(tokens.accessToken)) {
           getStore().dispatch(
             saveSettingsAction({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken }),
           );

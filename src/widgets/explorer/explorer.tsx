@@ -4,24 +4,33 @@ import { getObjectGroup } from '../../data/models/groups/object_group';
 import { useAppLocalizations } from '../../locale/locales';
 import { setModelsTree, setObjectsTree } from '../../redux/actions/trees.actions';
 import { useAppSelector, useAppStore } from '../../redux/hooks';
+import type { AppAction } from '../../redux/actions';
+import type { SettingsModel } from '../../redux/models/settings.model';
 import type { AppStore } from '../../redux/store';
+import { currentSession } from '../../session';
 import { Tree } from './tree';
 import { ETreeType } from './tree_rows';
 
-/** Fetches the whole models tree anew; a failed fetch leaves no tree in the store. */
-export async function refreshModelsTree(store: AppStore): Promise<void> {
+/**
+ * Fetches a whole tree anew; a failed or unreadable fetch leaves no tree in the store, and one that
+ * ends after a logout leaves nothing at all.
+ */
+async function refreshTree<T>(
+  store: AppStore,
+  fetch: (settings: SettingsModel, repositoryID: string) => Promise<T | null>,
+  set: (tree: T | null) => AppAction,
+): Promise<void> {
   const { settings } = store.state;
+  const session = currentSession();
   // Without a chosen repository there is no tree to ask for.
-  const tree = settings.repositoryID === null ? null : await getModelGroup(settings, settings.repositoryID);
-  store.dispatch(setModelsTree(tree));
+  const tree =
+    settings.repositoryID === null ? null : await fetch(settings, settings.repositoryID).catch(() => null);
+  if (session.isCurrent()) store.dispatch(set(tree));
 }
 
-/** Fetches the whole objects tree anew; a failed fetch leaves no tree in the store. */
-export async function refreshObjectsTree(store: AppStore): Promise<void> {
-  const { settings } = store.state;
-  const tree = settings.repositoryID === null ? null : await getObjectGroup(settings, settings.repositoryID);
-  store.dispatch(setObjectsTree(tree));
-}
+export const refreshModelsTree = (store: AppStore) => refreshTree(store, getModelGroup, setModelsTree);
+
+export const refreshObjectsTree = (store: AppStore) => refreshTree(store, getObjectGroup, setObjectsTree);
 
 const TABS = [ETreeType.MODELS, ETreeType.OBJECTS] as const;
 

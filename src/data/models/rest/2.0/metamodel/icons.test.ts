@@ -5,6 +5,8 @@ import { HttpConnectionError, HttpTimeoutError, type HttpResponse } from '../../
 import { saveSettingsAction } from '../../../../../redux/actions/settings.actions';
 import { ENotebookType } from '../../../notebook_type';
 import { answer, createRestTest } from '../../../testing';
+import { resetAppStateAction } from '../../../../../redux/actions/state.actions';
+import { settle } from '../../../../../test/fixtures';
 import { ArtefactIcons } from './icons';
 
 const ID = 'c0ffee00-0000-4000-8000-000000000001';
@@ -174,5 +176,22 @@ describe('when there is no icon', () => {
     expect(bytesOf(await get())).toEqual(Array.from(PNG(1)));
     expect(bytesOf(await get())).toEqual(Array.from(PNG(1)));
     expect(rest.requests).toHaveLength(1);
+  });
+});
+
+describe('a logout during a look-up', () => {
+  it('keeps the late icon neither in memory nor in a file', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    rest.answerWith(async () => (await gate, answer(200, PNG(4))));
+    const lookUp = get();
+    await settle();
+    rest.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    expect(await lookUp).toBeNull();
+    await settle();
+    expect(files().size).toBe(0);
+    expect(icons.icons.size).toBe(0);
   });
 });

@@ -5,8 +5,9 @@ import { platform } from '../../../../../platform';
 import type { HttpResponse } from '../../../../../platform/http';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { getStore } from '../../../../../redux/store';
+import { currentSession } from '../../../../../session';
 import { Lock } from '../../../../../rest/auth/lock';
-import { makeRequest } from '../../../../../rest/client';
+import { makeRequest, pathSegment } from '../../../../../rest/client';
 import { checkedId, iconFileName, isPng, openEditionIconAsset } from '../../../cache_files';
 import { ENotebookType } from '../../../notebook_type';
 
@@ -33,7 +34,7 @@ function missing(reason: IconMissing): IconLookup {
 /** The REST path of a model type's (`MODEL`) or a class's icon; the id is already checked. */
 export function iconPath(id: string, type: ENotebookType): string {
   const kind = type === ENotebookType.MODEL ? 'modeltypes' : 'classes';
-  return `/2.0/metamodel/${kind}/${encodeURIComponent(id)}/icon`;
+  return `/2.0/metamodel/${kind}/${pathSegment(id)}/icon`;
 }
 
 /**
@@ -103,6 +104,7 @@ export class ArtefactIcons {
     givenId: string,
     type: ENotebookType,
   ): Promise<IconLookup> {
+    const session = currentSession();
     const key = removeBrackets(givenId);
     const held = this.icons.get(key);
     if (held) {
@@ -121,7 +123,7 @@ export class ArtefactIcons {
         if (await temp.exists(file)) {
           const bytes = await temp.readBytes(file);
           log.debug(`getArtefactIcon | retrieving artefact icon locally (${id}.png)`);
-          this.icons.set(id, bytes);
+          if (session.isCurrent()) this.icons.set(id, bytes);
           return found(bytes);
         }
       } catch (error) {
@@ -143,6 +145,8 @@ export class ArtefactIcons {
       // An answer that is no PNG is handed on but not kept, so the next call asks again.
       if (!isPng(bytes)) return found(bytes);
     }
+    // An icon that arrives after a logout is handed on but kept nowhere: the caches were emptied.
+    if (!session.isCurrent()) return found(bytes);
     try {
       await temp.writeBytes(file, bytes);
     } catch (error) {
