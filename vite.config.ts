@@ -35,7 +35,9 @@ export default defineConfig({
     restoreMocks: true,
     // The Open Edition's servers are build configuration; the tests run with made-up ones.
     env: { VITE_OE_API_SERVER_1: 'https://oe-one.example', VITE_OE_API_SERVER_2: 'https://oe-two.example' },
-    server: { deps: { inline: ['@ionic/react', '@ionic/core'] } },
+    // The toolkit's React wrappers reach @lit/react through @stencil/react-output-target; inlined
+    // with them, it takes the browser build below, which hands element properties and events on.
+    server: { deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target'] } },
     alias: { '@lit/react': litReactBrowser },
   },
 });

@@ -3,7 +3,7 @@ import { PRODUCT_HEADERS } from './constants';
 
 /** A fault the next matching requests meet instead of (or before) their normal answer. */
 export type FaultSpec =
-  | { kind: 'status'; status: number; body?: unknown; contentType?: string }
+  | { kind: 'status'; status: number; body?: unknown; contentType?: string; afterMs?: number }
   | { kind: 'delay'; ms: number }
   | { kind: 'stall' }
   | { kind: 'malformed' }
@@ -177,11 +177,14 @@ function parseFault(o: Record<string, unknown>): FaultSpec {
       if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
         throw new FaultInputError('"status" must be an HTTP status code');
       }
+      if (o.afterMs !== undefined && (typeof o.afterMs !== 'number' || o.afterMs < 0))
+        throw new FaultInputError('"afterMs" must be a non-negative number');
       return {
         kind: 'status',
         status,
         body: o.body,
         contentType: typeof o.contentType === 'string' ? o.contentType : undefined,
+        afterMs: o.afterMs,
       };
     }
     case 'delay': {

@@ -26,7 +26,8 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
  *   GET    /requests?since=N            request log (secrets masked)
  *   DELETE /requests                    empty the log
  *   GET    /faults                      active faults
- *   POST   /faults                      {path|pathPrefix, method?, times?, kind, ...}
+ *   POST   /faults                      {path|pathPrefix, method?, times?, kind, ...}; a status
+ *                                       may come after {afterMs}
  *   DELETE /faults, DELETE /faults/{id}
  *   POST   /last-change                 {id, date}: date as milliseconds or ISO text
  *   POST   /oauth/expire-access-tokens, /oauth/revoke-refresh-tokens

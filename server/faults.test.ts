@@ -38,6 +38,12 @@ describe('faults', () => {
     ['a malformed JSON answer', { kind: 'malformed' }, 200, (b) => expect(() => JSON.parse(b)).toThrow()],
     ['a non-JSON answer', { kind: 'non-json' }, 200, (b) => expect(b).toContain('<html>')],
     [
+      'a status after a while',
+      { kind: 'status', status: 404, body: 'Late and gone', afterMs: 30 },
+      404,
+      (b) => expect(b).toBe('Late and gone'),
+    ],
+    [
       'a delay before the normal answer',
       { kind: 'delay', ms: 30 },
       200,

@@ -189,15 +189,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<boolean> => {
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      });
     switch (fault.kind) {
       case 'delay':
-        await new Promise<void>((resolve) => {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            resolve();
-          }, fault.ms);
-          timers.add(timer);
-        });
+        await wait(fault.ms);
         return false;
       case 'stall':
         // Never answered: the connection stays open until the client gives up, a reset or close.
@@ -214,6 +216,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendText(res, 200, '<html><body>Maintenance in progress</body></html>', 'text/html; charset=utf-8');
         return true;
       case 'status': {
+        if (fault.afterMs) await wait(fault.afterMs);
         if (typeof fault.body === 'string') sendText(res, fault.status, fault.body, fault.contentType);
         else if (fault.body === undefined)
           sendJson(res, fault.status, { code: 'FAULT', message: `Injected status ${fault.status}.` });

@@ -67,6 +67,7 @@ export const builtInMessages: Readonly<Record<ShownMessageKey, string>> = Object
   preparingExperience: 'Please wait while we are preparing your experience.',
   loginSuccessful: 'Login successful!',
   selectARepository: 'Please select a repository',
+  noRepositoryAvailable: 'No repository is available to your account. Please contact your administrator.',
   environment: 'Environment',
   language: 'Language',
   selectALanguage: 'Please select a language!',

@@ -53,6 +53,7 @@ export const shownMessageKeys = [
   'preparingExperience',
   'loginSuccessful',
   'selectARepository',
+  'noRepositoryAvailable',
   'environment',
   'language',
   'selectALanguage',

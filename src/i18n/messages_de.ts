@@ -66,6 +66,8 @@ export const messages: MessageTable<CatalogueKey> = Object.freeze({
   preparingExperience: 'Noch einen Moment, wir bereiten alles vor.',
   loginSuccessful: 'Anmeldung erfolgreich!',
   selectARepository: 'Bitte wählen Sie ein Repository',
+  noRepositoryAvailable:
+    'Für Ihr Konto ist kein Repository verfügbar. Bitte wenden Sie sich an Ihren Administrator.',
   environment: 'Umgebung',
   language: 'Sprache',
   selectALanguage: 'Bitte wählen Sie eine Sprache aus!',

@@ -65,6 +65,7 @@ export const messages: MessageTable<CatalogueKey> = Object.freeze({
   preparingExperience: 'Please wait while we are preparing your experience.',
   loginSuccessful: 'Login successful!',
   selectARepository: 'Please select a repository',
+  noRepositoryAvailable: 'No repository is available to your account. Please contact your administrator.',
   environment: 'Environment',
   language: 'Language',
   selectALanguage: 'Please select a language!',

@@ -248,6 +248,9 @@ export class AppLocalizations {
   get selectARepository(): string {
     return this.text('selectARepository');
   }
+  get noRepositoryAvailable(): string {
+    return this.text('noRepositoryAvailable');
+  }
   get environment(): string {
     return this.text('environment');
   }

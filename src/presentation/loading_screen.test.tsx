@@ -115,7 +115,7 @@ describe('the loading screen', () => {
   it('without any repository tells why and offers only a logout', async () => {
     const app = await openLoading({ '/2.0/repos': () => answer(200, repos()) });
     const page = document.querySelector('.app-route[data-top="true"]') as HTMLElement;
-    expect(within(page).getByText(AppLocalizations.of().artefactNotAccessible)).toBeTruthy();
+    expect(within(page).getByText(AppLocalizations.of().noRepositoryAvailable)).toBeTruthy();
     expect(page.querySelector('ion-spinner, ion-progress-bar')).toBeNull();
     expect(app.requests).not.toContain('/2.0/metamodel');
     await press(AppLocalizations.of().logout, page);

@@ -22,7 +22,7 @@ import { MetamodelModel } from '../redux/models/metamodel.model';
 import type { SettingsModel } from '../redux/models/settings.model';
 import { showDialog } from '../widgets/dialog';
 import { getLogger } from '../logger';
-import { LogoutButton } from '../rest/logout_button';
+import { logout } from '../rest/logout_button';
 import { currentSession } from '../session';
 import { LoginHeaderSection } from './login/login_header_section';
 
@@ -165,10 +165,10 @@ export function LoadingScreen({
             <LoginHeaderSection />
             <div className="loading-gap" />
             {loginSuccessful && <p className="loading-text">{texts.loginSuccessful}</p>}
-            <p className="loading-text">{texts.preparingExperience}</p>
+            {!noRepositories && <p className="loading-text">{texts.preparingExperience}</p>}
             <div className="loading-gap" />
             {noRepositories ? (
-              <p className="loading-text loading-no-repositories">{texts.artefactNotAccessible}</p>
+              <p className="loading-text loading-no-repositories">{texts.noRepositoryAvailable}</p>
             ) : (
               repositories.length === 0 && !selected && <IonProgressBar type="indeterminate" />
             )}
@@ -193,7 +193,9 @@ export function LoadingScreen({
           </div>
           <div className="loading-bottom">
             {noRepositories ? (
-              <LogoutButton />
+              <IonButton className="loading-continue" onClick={logout}>
+                {texts.logout}
+              </IonButton>
             ) : loading ? (
               <IonSpinner name="circular" />
             ) : (
