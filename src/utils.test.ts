@@ -88,6 +88,8 @@ describe('environment texts and images', () => {
     ['poe', null, 'Open Edition'],
     ['qen', 'https://server.example/rest', 'https://server.example'],
     ['qen', 'https://user:secret@server.example/rest', 'https://server.example'],
+    ['qen', 'https://restaurants.example.com/rest', 'https://restaurants.example.com'],
+    ['qen', 'https://h.example/rest/tenant/rest', 'https://h.example/rest/tenant'],
     ['other', 'https://server.example/rest', ''],
   ])('%s with %s gives %s', (environment, address, expected) => {
     expect(getEnvironmentDetails(texts, environment, address)).toBe(expected);
