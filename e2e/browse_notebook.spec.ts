@@ -135,6 +135,45 @@ test('the value formats of the sample object, in Berlin time', async ({ page, co
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Europe, Americas, Asia');
 });
 
+test('real numbers keep their decimal, from the server and from the cache file', async ({ page }) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Finance Ledger']);
+
+  const costs = notebook(page).locator('.nb-element', { hasText: 'Annual costs' }).locator('.nb-attribute');
+  const figures = await openChapter(page, 'Figures');
+  // The server writes 185000.0, 40, 0.0: a whole real keeps its ".0", an integer stays digits.
+  await expect(figures.locator('.nb-attribute')).toHaveText(['185000.0', '40', '0.0']);
+  // The go-live, 1.614834367E12 on the wire, is a moment all the same (Berlin time).
+  const general = await openChapter(page, 'General');
+  await expect(general.locator('.nb-element', { hasText: 'Go-live' }).locator('.nb-attribute')).toHaveText(
+    '04.03.2021 06:06:07',
+  );
+  await figures.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('real-numbers-notebook.png') });
+
+  const records = await openChapter(page, 'Records');
+  await records.getByText('Details').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/record');
+  await expect(topRoute(page).locator('table tbody tr').nth(0).locator('td')).toHaveText([
+    'Bookings',
+    '120',
+    '1250.0',
+  ]);
+
+  // Home and back: the notebook now comes from its cache file, which must keep the reals too.
+  await page.goBack();
+  await notebook(page).locator('.home-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  const before = (await artefactRequests(SAMPLE_IDS.objects.financeLedger)).length;
+  await treeRows(page, 'OBJECTS')
+    .filter({ hasText: /^Finance Ledger$/ })
+    .click();
+  await openChapter(page, 'Figures');
+  await expect(costs).toHaveText('185000.0');
+  const again = (await artefactRequests(SAMPLE_IDS.objects.financeLedger)).slice(before);
+  expect(again.map((r) => r.query)).toEqual([{ attribute: ['DATE_OF_LAST_CHANGE'], relation: ['NONE'] }]);
+});
+
 test('a record table and a long relation list of the integration hub', async ({ page }) => {
   await logIn(page);
   await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Integration Hub']);

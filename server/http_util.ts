@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { stringify } from 'lossless-json';
+import { RealNumber } from './sample/types';
 
 /** Largest request body the server reads; the app only ever posts small forms. */
 const MAX_BODY_BYTES = 64 * 1024;
@@ -9,13 +11,20 @@ export function sendJson(
   value: unknown,
   extra: Record<string, string> = {},
 ): void {
-  sendBytes(
-    res,
-    status,
-    Buffer.from(JSON.stringify(value), 'utf8'),
-    'application/json; charset=utf-8',
-    extra,
-  );
+  sendBytes(res, status, Buffer.from(jsonText(value), 'utf8'), 'application/json; charset=utf-8', extra);
+}
+
+const REAL_NUMBER = {
+  test: (value: unknown) => value instanceof RealNumber,
+  stringify: (value: unknown) => (value as RealNumber).text,
+};
+
+/**
+ * A value as JSON text, as `JSON.stringify` writes it, except that a RealNumber goes out as its own
+ * text ("185000.0"): the product writes "DOUBLE" values as real numbers.
+ */
+export function jsonText(value: unknown): string {
+  return stringify(value, undefined, undefined, [REAL_NUMBER]) ?? 'null';
 }
 
 export function sendText(

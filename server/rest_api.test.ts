@@ -2,6 +2,8 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildRepositories, SAMPLE_IDS } from './sample/sample_data';
+import { jsonText } from './http_util';
+import { real } from './sample/types';
 import { startServer, type RunningServer } from './server';
 import { controlPost, signedGet } from './test_support';
 
@@ -174,6 +176,31 @@ describe('answers of the sample repository', () => {
     const owner = process.attributes.find((a) => a.metaName === 'RC_PROCESS_OWNER');
     expect(owner?.targets?.[0]).toMatchObject({ id: SAMPLE_IDS.objects.userAnna });
     expect(owner?.targets?.[0].rest_links).toHaveLength(1);
+  });
+
+  it('writes real numbers as the product does, with a decimal even when whole, integers as digits', async () => {
+    const bare = (id: string) => id.replace(/[{}]/g, '');
+    const ledger = bare(SAMPLE_IDS.objects.financeLedger);
+    for (const path of [
+      `/repos/${REPO}/objects/${ledger}`,
+      `/repos/${REPO}/models/${bare(SAMPLE_IDS.models.landscape)}/objects/${ledger}`,
+    ]) {
+      const answer = await get(path);
+      expect(answer.status).toBe(200);
+      const text = await answer.text();
+      for (const written of ['185000.0', '40', '0.0', '1.614834367E12', '1250.0', '120'])
+        expect(text, path).toContain(`"value":${written}}`);
+    }
+    // Elsewhere nothing changes: a real with a fraction is still written as JSON.stringify writes it.
+    const sales = await (await get(`/repos/${REPO}/objects/${bare(SAMPLE_IDS.objects.salesSystem)}`)).text();
+    expect(sales).toContain('"value":125000.5}');
+    expect(sales).toContain('"value":250}');
+  });
+
+  it('refuses a real number text that is not one', () => {
+    for (const text of ['185000', '1.', '.5', '1e', 'NaN', '0x10'])
+      expect(() => real(text)).toThrow(RangeError);
+    expect(jsonText({ a: [real('3.0'), real('-1.5E-7')], b: 'x' })).toBe('{"a":[3.0,-1.5E-7],"b":"x"}');
   });
 
   it('answers 400 for a filter it cannot read', async () => {

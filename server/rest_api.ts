@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendBytes, sendError, sendJson, sendText } from './http_util';
+import { jsonText, sendBytes, sendError, sendJson, sendText } from './http_util';
 import { diagramPng, iconPng } from './images';
 import { RELATIONS, iconOwner, metamodelJson } from './sample/metamodel';
 import { normalizeId } from './sample/ids';
@@ -314,7 +314,7 @@ function groupJson(
 
 function attributeText(a: { value: unknown }, lang: Lang): string {
   const v = resolveValue(a.value, lang);
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  return typeof v === 'string' ? v : jsonText(v);
 }
 
 function matches(

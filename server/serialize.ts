@@ -2,6 +2,7 @@ import { attributeDef, classBySName, modelTypeBySName, relationDef } from './sam
 import { bracedIdFor, normalizeId } from './sample/ids';
 import {
   LocalText,
+  RealNumber,
   type AttributeValue,
   type Lang,
   type RepoModel,
@@ -36,9 +37,10 @@ export function text(t: Texts, lang: Lang): string {
   return t[lang];
 }
 
-/** Replaces every LocalText inside a value by its text in the language. */
+/** Replaces every LocalText inside a value by its text in the language; a RealNumber stays as it is. */
 export function resolveValue(value: unknown, lang: Lang): unknown {
   if (value instanceof LocalText) return value.texts[lang];
+  if (value instanceof RealNumber) return value;
   if (Array.isArray(value)) return value.map((v) => resolveValue(v, lang));
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveValue(v, lang)]));

@@ -1,6 +1,14 @@
 import { RepositoryBuilder, external, owner, plain, str, to } from './builder';
 import { bracedIdFor, uuidFor } from './ids';
-import { local, texts as t, type Group, type RepoObject, type Repository, type TargetRef } from './types';
+import {
+  local,
+  real,
+  texts as t,
+  type Group,
+  type RepoObject,
+  type Repository,
+  type TargetRef,
+} from './types';
 
 export const SAMPLE_REPOSITORY_ID = uuidFor('repository:sample');
 export const ARCHIVE_REPOSITORY_ID = uuidFor('repository:archive');
@@ -164,7 +172,28 @@ function buildSample(large?: LargeOptions): Repository {
     plain('A_EMPTY_NOTE', 'STRING', ''),
     owner('RC_IS_APPLICATION_OWNER', [external('Contractor Without Account')]),
   ]);
-  const ledger = b.object('app-ledger', 'C_APPLICATION', t('Finance Ledger', 'Finanzbuchhaltung'));
+  // Real numbers as the product writes them: a whole value keeps its ".0", and a moment may come in
+  // exponent form; beside them an integer. The app must show the first as "185000.0".
+  const ledger = b.object('app-ledger', 'C_APPLICATION', t('Finance Ledger', 'Finanzbuchhaltung'), [
+    plain('A_COSTS', 'DOUBLE', real('185000.0')),
+    plain('A_USERS', 'DOUBLE', 40),
+    plain('A_ZERO_COUNT', 'DOUBLE', real('0.0')),
+    // 4 March 2021 05:06:07 UTC in milliseconds, written as a real: still a date.
+    plain('A_GO_LIVE', 'DOUBLE', real('1.614834367E12')),
+    {
+      metaName: 'A_INTERFACE_TABLE',
+      attrType: 'RECORD',
+      value: [
+        {
+          cells: [
+            { name: 'Interface', attrType: 'STRING', value: local('Bookings', 'Buchungen') },
+            { name: 'Messages per day', attrType: 'INTEGER', value: 120 },
+            { name: 'Average amount', attrType: 'DOUBLE', value: real('1250.0') },
+          ],
+        },
+      ],
+    },
+  ]);
 
   // Satellites give the hub more than ten interfaces in each direction.
   const satellites: RepoObject[] = [];
@@ -507,6 +536,7 @@ export const SAMPLE_IDS = {
     integrationHub: objectId(SAMPLE_REPOSITORY_ID, 'app-hub'),
     /** Owner outside the repository (no links). */
     hrPortal: objectId(SAMPLE_REPOSITORY_ID, 'app-hr'),
+    /** Real numbers: costs 185000.0, incidents 0.0, the go-live 1.614834367E12, a record cell 1250.0; users 40. */
     financeLedger: objectId(SAMPLE_REPOSITORY_ID, 'app-ledger'),
     orderToCash: objectId(SAMPLE_REPOSITORY_ID, 'bp-o2c'),
     /** Served only by an application component: no application in the plain process viewpoint. */

@@ -18,6 +18,23 @@ export function local(en: string, de: string = en): LocalText {
   return new LocalText({ en, de });
 }
 
+/**
+ * A "DOUBLE" value as the product writes a real number: its JSON text as it goes out, with a
+ * decimal point or an exponent even when the value is whole ("185000.0", "1.614834367E12").
+ * `JSON.stringify` cannot write such a text, so the server's answers are written by `jsonText`.
+ */
+export class RealNumber {
+  constructor(readonly text: string) {
+    if (!/^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(text) || !/[.eE]/.test(text)) {
+      throw new RangeError(`${text} is no JSON real number`);
+    }
+  }
+}
+
+export function real(text: string): RealNumber {
+  return new RealNumber(text);
+}
+
 export type Direction = 'OUTGOING' | 'INCOMING';
 
 /** One end of a relation or of a relation-typed attribute, as stored. */
@@ -36,7 +53,10 @@ export interface TargetRef {
 export interface AttributeValue {
   readonly metaName: string;
   readonly attrType: string;
-  /** Any JSON value; LocalText anywhere inside is answered in the requested language. */
+  /**
+   * Any JSON value; LocalText anywhere inside is answered in the requested language, RealNumber
+   * anywhere inside as its text.
+   */
   readonly value: unknown;
   readonly targets?: readonly TargetRef[];
 }

@@ -5,7 +5,12 @@ import { ObjectGroup } from './groups/object_group';
 import { ObjectItem } from './groups/object_item';
 import {
   JsonFormatError,
+  JsonReal,
   compareByName,
+  decodeJsonObject,
+  decodeJsonObjectWithReals,
+  encodeJson,
+  realText,
   readBool,
   readIdMap,
   readInt,
@@ -19,6 +24,7 @@ import {
   writeMap,
   type JsonObject,
 } from './json';
+import { Attribute, CellValue } from './rest/2.0/general/attribute';
 import { Model } from './rest/2.0/general/model';
 import { ModellingInstance } from './rest/2.0/general/modinst';
 import { RepositoryInstance } from './rest/2.0/general/repository_instance';
@@ -163,5 +169,111 @@ describe('ordering by name', () => {
     );
     list.sort((a, b) => a.compareTo(b));
     expect(list.map((x) => x.name)).toEqual(sorted);
+  });
+});
+
+describe('real numbers', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const withReals = (text: string) => decodeJsonObjectWithReals(bytes(text));
+
+  it('reads a number with a decimal point or an exponent as a real, any other as a plain number', () => {
+    const json = withReals(
+      '{"a": 185000.0, "b": 3, "c": 1.5e3, "d": [0.1, -2.0, -0], "e": {"f": 1E2, "g": 2e+0}, "h": "1.0", "i": 1e400}',
+    );
+    expect(json['a']).toEqual(new JsonReal(185000));
+    expect(json['b']).toBe(3);
+    expect(json['c']).toEqual(new JsonReal(1500));
+    expect(json['d']).toEqual([new JsonReal(0.1), new JsonReal(-2), -0]);
+    expect(json['e']).toEqual({ f: new JsonReal(100), g: new JsonReal(2) });
+    expect(json['h']).toBe('1.0');
+    // Too large for a number: read as JSON.parse reads it.
+    expect(json['i']).toBe(Infinity);
+  });
+
+  it.each([
+    '{"s": "a\\"b\\\\c\\/\\b\\f\\n\\r\\t\\u00e4\\ud83d\\ude00", "t": true, "f": false, "n": null}',
+    '{"b": 1, "2": "two", "1": "one", "a": {"z": [], "y": {}}}',
+    ' \t\r\n{ "x" : [ 1 , 2 ] } \n',
+    '{"__proto__": {"polluted": true}}',
+    '{"k": 1, "k": 2}',
+  ])('agrees with JSON.parse on everything but reals: %s', (text) => {
+    const json = withReals(text);
+    expect(json).toStrictEqual(decodeJsonObject(bytes(text)));
+    expect(Object.keys(json)).toEqual(Object.keys(decodeJsonObject(bytes(text))));
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    '{"a": 1.}',
+    '{"a": .5}',
+    '{"a": 01}',
+    '{"a": 1,}',
+    '{"a": "\u0001"}',
+    '{"a": NaN}',
+    '{"a": 1} x',
+  ])('refuses what JSON.parse refuses: %s', (text) => {
+    expect(() => decodeJsonObject(bytes(text))).toThrow(SyntaxError);
+    expect(() => withReals(text)).toThrow(SyntaxError);
+  });
+
+  it('refuses bytes that are not UTF-8 and answers that are not objects', () => {
+    expect(() => decodeJsonObjectWithReals(new Uint8Array([0x7b, 0xff, 0x7d]))).toThrow(TypeError);
+    expect(() => withReals('[1.0]')).toThrow(JsonFormatError);
+    expect(() => withReals('2.0')).toThrow(JsonFormatError);
+  });
+
+  it('never takes a real for an object or a list', () => {
+    const json = withReals('{"link": 1.0, "links": [2.0], "n": 3.0}');
+    expect(() => readObject(json, 'link', link)).toThrow(JsonFormatError);
+    expect(() => readList(json, 'links', link)).toThrow(JsonFormatError);
+    expect(() => readJsonObject(json, 'link')).toThrow(JsonFormatError);
+    expect(() => readInt(json, 'n')).toThrow(JsonFormatError);
+    expect(() => readString(json, 'n')).toThrow(JsonFormatError);
+    expect(readValue(json, 'n')).toEqual(new JsonReal(3));
+  });
+
+  it.each([
+    [185000, '185000.0'],
+    [3, '3.0'],
+    [1500, '1500.0'],
+    [-2, '-2.0'],
+    [-0, '-0.0'],
+    [0, '0.0'],
+    [0.1, '0.1'],
+    [-0.25, '-0.25'],
+    [125000.5, '125000.5'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [1.7976931348623157e308, '1.7976931348623157e+308'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [5e-324, '5e-324'],
+  ])('the real %d reads %s', (value, text) => {
+    expect(realText(value)).toBe(text);
+    expect(new JsonReal(value).toString()).toBe(text);
+    expect(Number(new JsonReal(value))).toBe(value);
+  });
+
+  it('holds only finite values', () => {
+    for (const value of [NaN, Infinity, -Infinity]) expect(() => new JsonReal(value)).toThrow(RangeError);
+  });
+
+  it('writes reals back with their decimal, through the writers of the models too', () => {
+    const text =
+      '{"name":"N","metaName":"A","attrType":"RECORD","targets":null,"value":[{"cells":[{"name":"c","attrType":"DOUBLE","value":1250.0},{"name":"i","attrType":"INTEGER","value":7}]}]}';
+    const attribute = Attribute.fromJson(withReals(text));
+    expect(encodeJson(attribute.toJson())).toBe(text);
+    expect(encodeJson(Attribute.fromJson(withReals(encodeJson(attribute.toJson()) ?? '')).toJson())).toBe(
+      text,
+    );
+    const cell = CellValue.fromJson({ name: 'c', attrType: 'DOUBLE', value: new JsonReal(3) });
+    expect(encodeJson(cell.toJson())).toBe('{"name":"c","attrType":"DOUBLE","value":3.0}');
+    expect(encodeJson({ a: [new JsonReal(1e21), 2, new JsonReal(0.5)] })).toBe('{"a":[1e+21,2,0.5]}');
+  });
+
+  it('is written by a plain JSON.stringify as a real where the engine writes raw JSON, else as its number', () => {
+    const hasRawJson = typeof (JSON as { rawJSON?: unknown }).rawJSON === 'function';
+    expect(JSON.stringify({ v: new JsonReal(185000) })).toBe(hasRawJson ? '{"v":185000.0}' : '{"v":185000}');
   });
 });

@@ -1,13 +1,16 @@
 /** Strict readers shared by the JSON models: a value of the wrong kind fails the whole reading. */
 
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
+/** Whether a decoded value is a JSON object; a list or a real number (`JsonReal`) is none. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
@@ -176,9 +179,87 @@ export function writeIdMap<T extends { toJson(): JsonObject }>(
 
 /** Decodes an answer body as UTF-8 JSON that must be an object; bytes that are not UTF-8 fail. */
 export function decodeJsonObject(bytes: Uint8Array, what = 'the answer'): JsonObject {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  return asJsonObject(JSON.parse(text) as unknown, what);
+  return asJsonObject(JSON.parse(utf8Text(bytes)) as unknown, what);
 }
+
+/**
+ * As `decodeJsonObject`, but every number written with a decimal point or an exponent ("185000.0",
+ * "1.5e3") is read as a `JsonReal`, so that a real number whose value is whole is still shown as a
+ * real (Part 5.105). For the artefact answers, whose attribute values the notebook shows; the other
+ * answers (metamodel, trees, searches) need no such thing and keep the engine's own `JSON.parse`.
+ * One parser on every engine: Node's, Chromium's and the mobile web views', which do not all hand
+ * a reviver the source text of a number. Of keys that occur twice the last counts, as in `JSON.parse`.
+ */
+export function decodeJsonObjectWithReals(bytes: Uint8Array, what = 'the answer'): JsonObject {
+  const value = parseLossless(utf8Text(bytes), undefined, {
+    parseNumber: readNumberText,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  return asJsonObject(value, what);
+}
+
+/**
+ * JSON text of a value as `JSON.stringify` writes it, except that a `JsonReal` keeps its decimal:
+ * the written form of an attribute value reads again as the same real.
+ */
+export function encodeJson(value: unknown): string | undefined {
+  return stringifyLossless(value, undefined, undefined, [REAL_STRINGIFIER]);
+}
+
+function utf8Text(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * A JSON number as it was written with a decimal point or an exponent: a real number, even when its
+ * value is whole ("185000.0", "3.0", "1.5e3"). `JSON.parse` reads such a number as the same plain
+ * number as "185000"; the artefact answers keep the difference in this holder. Only finite values.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {
+    if (!Number.isFinite(value)) throw new RangeError(`${value} is no finite real number`);
+    Object.freeze(this);
+  }
+
+  /** The shortest form with at least one decimal: 3 reads "3.0", 0.1 "0.1", 1e21 "1e+21". */
+  toString(): string {
+    return realText(this.value);
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  /**
+   * What a plain `JSON.stringify` writes: the real with its decimal where the engine can write raw
+   * JSON text (`JSON.rawJSON`), else the plain number. `encodeJson` keeps the decimal everywhere.
+   */
+  toJSON(): unknown {
+    const rawJSON = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
+    return rawJSON ? rawJSON(this.toString()) : this.value;
+  }
+}
+
+/**
+ * A real number's text in its shortest form with at least one decimal, as the product shows reals:
+ * "3.0", "-0.5", "185000.0", "1e+21", "5e-324" (decimal from 1e-6 up to 1e21, exponential outside).
+ */
+export function realText(value: number): string {
+  const text = Object.is(value, -0) ? '-0' : String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** A number text of the answer: a real when it has a decimal point or an exponent, else a plain number. */
+function readNumberText(text: string): unknown {
+  const value = Number(text);
+  // "1e400" is no finite number; it reads as JSON.parse reads it.
+  return /[.eE]/.test(text) && Number.isFinite(value) ? new JsonReal(value) : value;
+}
+
+const REAL_STRINGIFIER = {
+  test: (value: unknown) => value instanceof JsonReal,
+  stringify: (value: unknown) => (value as JsonReal).toString(),
+};
 
 /** The record a server answer wraps under `key`; an answer without it fails. */
 export function readWrapped<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T {

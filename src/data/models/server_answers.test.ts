@@ -3,7 +3,15 @@ import { startServer, type RunningServer } from '../../../server/server';
 import { signedGet } from '../../../server/test_support';
 import { ModelGroup } from './groups/model_group';
 import { ObjectGroup } from './groups/object_group';
-import { JsonFormatError, asJsonObject, type JsonObject } from './json';
+import {
+  JsonFormatError,
+  JsonReal,
+  asJsonObject,
+  decodeJsonObjectWithReals,
+  encodeJson,
+  readWrapped,
+  type JsonObject,
+} from './json';
 import { Metamodel } from './metamodel/metamodel';
 import { Endpoint } from './relation/endpoint';
 import { Relation as RelationList } from './relation/relation';
@@ -138,6 +146,24 @@ describe('artefact answers', () => {
       'attributes',
       'relations',
     ]);
+  });
+});
+
+describe('real numbers of an artefact answer', () => {
+  it('reads the reals the server writes as reals, and writes them back as the server wrote them', async () => {
+    const path = `/repos/${server.sampleIds.repositories.sample}/objects/${bare(server.sampleIds.objects.financeLedger)}`;
+    const response = await signedGet(`${server.baseRestUrl}/2.0${path}`, server.credentials);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const object = readWrapped(decodeJsonObjectWithReals(bytes), 'item', RepositoryInstance.fromJson);
+    const value = (metaName: string) => object.attributes?.find((a) => a?.metaName === metaName)?.value;
+    expect(value('A_COSTS')).toEqual(new JsonReal(185000));
+    expect(value('A_USERS')).toBe(40);
+    expect(value('A_GO_LIVE')).toEqual(new JsonReal(1614834367000));
+    const written = encodeJson(object.toJson()) ?? '';
+    for (const text of ['185000.0', '40', '0.0', '1614834367000.0', '1250.0', '120'])
+      expect(written).toContain(`"value":${text}}`);
+    const sent = new TextDecoder().decode(bytes);
+    expect(sent).toContain('"value":1.614834367E12}');
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../data/models/json';
+import { encodeJson, isJsonObject, JsonReal } from '../../data/models/json';
 import type { Attribute } from '../../data/models/rest/2.0/general/attribute';
 import { lastPathSegment } from './utils';
 
@@ -93,18 +93,28 @@ export function formatUtcText(text: string): string {
   return formatDate(utcParts(new Date(moment)));
 }
 
-/** A number as text: integers as plain digits, other numbers in their shortest form. */
-function numberText(value: number): string {
-  return String(value);
+/**
+ * A number as text: a number written as a real (`JsonReal`) in its shortest form with at least one
+ * decimal ("3.0", "185000.0"), a plain number as the answer wrote it (integers as plain digits).
+ */
+function numberText(value: number | JsonReal): string {
+  return value instanceof JsonReal ? value.toString() : String(value);
+}
+
+/** The plain number of a number value, real or not; null for anything else. */
+function numberOf(value: unknown): number | null {
+  if (value instanceof JsonReal) return value.value;
+  return typeof value === 'number' ? value : null;
 }
 
 /** The text of any value: texts as they are, numbers and booleans as their text, the rest as JSON. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number' || value instanceof JsonReal) return numberText(value);
   if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  // Reals inside a list or an object keep their decimal here too.
+  return encodeJson(value) ?? '';
 }
 
 /** The `parameter` of a file pointer value; a bare text counts as the parameter itself. */
@@ -119,12 +129,14 @@ function plainText(value: unknown): string {
   return typeof value === 'string' && value.startsWith('db:/') ? lastPathSegment(value) : valueText(value);
 }
 
+/** A "DOUBLE": a moment when it lies in the date range (a real cut to its integer part), else its number text. */
 function doubleText(value: unknown): string {
-  if (typeof value !== 'number') return valueText(value);
-  if (value >= DATE_RANGE_START && value <= DATE_RANGE_END) {
-    return formatDate(localParts(new Date(Math.trunc(value))));
+  const number = numberOf(value);
+  if (number === null) return valueText(value);
+  if (number >= DATE_RANGE_START && number <= DATE_RANGE_END) {
+    return formatDate(localParts(new Date(Math.trunc(number))));
   }
-  return numberText(value);
+  return valueText(value);
 }
 
 export interface YesNo {

@@ -19,7 +19,11 @@ export class Attribute implements Readonly<AttributeFields> {
   readonly attrType: string | null;
   /** For relation-like values. */
   readonly targets: (Target | null)[] | null;
-  /** Any JSON value as it was decoded: text, number, boolean, list, object or null. */
+  /**
+   * Any JSON value as it was decoded: text, number, boolean, list, object or null. In the artefact
+   * answers a number written as a real ("185000.0") is a `JsonReal`, here and inside lists and
+   * objects (record cells); `toJson` writes it back as it is, so it stays a real.
+   */
   readonly value: unknown;
 
   constructor(fields: Partial<AttributeFields> = {}) {
@@ -75,7 +79,7 @@ export class FilePointer {
   }
 }
 
-/** One cell of a record row. */
+/** One cell of a record row; `value` as `Attribute.value` holds it, reals as `JsonReal`. */
 export class CellValue {
   constructor(
     readonly name: string | null = null,

@@ -2,7 +2,7 @@ import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { modelFileName, modelImageFileName, checkedId, isPng } from '../../../cache_files';
 import { ObjectItem } from '../../../groups/object_item';
 import {
-  decodeJsonObject,
+  decodeJsonObjectWithReals,
   readList,
   readString,
   readWrapped,
@@ -81,7 +81,7 @@ export async function getModel(
     hitMessage: 'getModel | retrieving model properties locally (',
     request: () =>
       requestOk(settings, `/2.0/repos/${idSegment(settings.repositoryID)}/models/${idSegment(id)}`),
-    decode: (bytes) => readWrapped(decodeJsonObject(bytes), 'item', Model.fromJson),
+    decode: (bytes) => readWrapped(decodeJsonObjectWithReals(bytes), 'item', Model.fromJson),
   });
 }
 

@@ -1,7 +1,7 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { checkedId, modellingInstanceFileName } from '../../../cache_files';
 import {
-  decodeJsonObject,
+  decodeJsonObjectWithReals,
   readString,
   readWrapped,
   writeList,
@@ -93,6 +93,6 @@ export async function getModellingInstance(
         `/2.0/repos/${idSegment(settings.repositoryID)}/models/${idSegment(modelId)}/objects/${idSegment(id)}`,
         { queryParameters },
       ),
-    decode: (bytes) => readWrapped(decodeJsonObject(bytes), 'item', ModellingInstance.fromJson),
+    decode: (bytes) => readWrapped(decodeJsonObjectWithReals(bytes), 'item', ModellingInstance.fromJson),
   });
 }

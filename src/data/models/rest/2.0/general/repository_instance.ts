@@ -1,7 +1,7 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { checkedId, repositoryInstanceFileName } from '../../../cache_files';
 import {
-  decodeJsonObject,
+  decodeJsonObjectWithReals,
   readString,
   readWrapped,
   writeList,
@@ -70,6 +70,6 @@ export async function getRepositoryInstance(
       requestOk(settings, `/2.0/repos/${idSegment(repositoryID)}/objects/${idSegment(id)}`, {
         queryParameters,
       }),
-    decode: (bytes) => readWrapped(decodeJsonObject(bytes), 'item', RepositoryInstance.fromJson),
+    decode: (bytes) => readWrapped(decodeJsonObjectWithReals(bytes), 'item', RepositoryInstance.fromJson),
   });
 }
