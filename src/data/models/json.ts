@@ -185,7 +185,7 @@ export function decodeJsonObject(bytes: Uint8Array, what = 'the answer'): JsonOb
 /**
  * As `decodeJsonObject`, but every number written with a decimal point or an exponent ("185000.0",
  * "1.5e3") is read as a `JsonReal`, so that a real number whose value is whole is still shown as a
- * real (Part 5.105). For the artefact answers, whose attribute values the notebook shows; the other
+ * real. For the artefact answers, whose attribute values the notebook shows; the other
  * answers (metamodel, trees, searches) need no such thing and keep the engine's own `JSON.parse`.
  * One parser on every engine: Node's, Chromium's and the mobile web views', which do not all hand
  * a reviver the source text of a number. Of keys that occur twice the last counts, as in `JSON.parse`.

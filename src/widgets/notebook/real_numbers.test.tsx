@@ -32,7 +32,7 @@ import {
 } from './testing';
 
 /**
- * Real numbers (Part 5.105): a "DOUBLE" written as a real ("185000.0") is shown with at least one
+ * Real numbers: a "DOUBLE" written as a real ("185000.0") is shown with at least one
  * decimal, an integer as plain digits. The answers are sent as text, so that each number reaches
  * the app as it was written, and go the notebook's way: fetch, decode, format; then once more from
  * the cache file, which holds the answer byte for byte.
