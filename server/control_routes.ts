@@ -35,7 +35,9 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
  *   POST   /repositories                {count: 1 | 2 | 3}: how many repositories /2.0/repos lists
  *                                       (1 the sample only, 2 sample and archive, 3 also the empty
  *                                       "Projects"); an unlisted one answers 404 like a deleted one
- *   POST   /reset                       also lists two repositories again
+ *   POST   /metamodel                   {without: [meta names]}: the metamodel leaves out the
+ *                                       classes, model types and relations of these names
+ *   POST   /reset                       also lists two repositories again, the whole metamodel
  */
 export async function serveControl(
   req: IncomingMessage,
@@ -108,6 +110,16 @@ export async function serveControl(
       const store = target.store();
       store.setRepositoryCount(count);
       return sendJson(res, 200, { count, repositories: store.repositories.map((r) => r.id) });
+    }
+    if (route === '/metamodel' && method === 'POST') {
+      const body = await jsonBody(req);
+      const without =
+        typeof body === 'object' && body !== null ? (body as { without?: unknown }).without : undefined;
+      if (!Array.isArray(without) || !without.every((name) => typeof name === 'string')) {
+        return sendError(res, 400, 'INVALID_INPUT', 'Expected {"without": [meta names]}.');
+      }
+      target.store().hideFromMetamodel(without as string[]);
+      return sendJson(res, 200, { without });
     }
     if (route === '/reset' && method === 'POST') {
       target.reset();

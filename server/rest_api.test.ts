@@ -156,6 +156,32 @@ describe('answers of the sample repository', () => {
     ).toBe(404);
   });
 
+  it('leaves named classes and relations out of the metamodel until the reset', async () => {
+    const names = async () => {
+      const { classes, relations } = (await json('/metamodel?all=true')).metamodel as Record<
+        string,
+        Record<string, { sName: string }>
+      >;
+      return [...Object.values(classes), ...Object.values(relations)].map((entry) => entry.sName);
+    };
+    expect(await names()).toEqual(expect.arrayContaining(['C_APPLICATION', 'RC_SERVING', 'C_NOTE']));
+    expect(
+      (await controlPost(server.url, '/metamodel', { without: ['C_APPLICATION', 'RC_SERVING'] })).status,
+    ).toBe(200);
+    const hidden = await names();
+    expect(hidden).not.toContain('C_APPLICATION');
+    expect(hidden).not.toContain('RC_SERVING');
+    expect(hidden).toContain('C_NOTE');
+    expect((await controlPost(server.url, '/metamodel', { without: 'C_NOTE' })).status).toBe(400);
+    await controlPost(server.url, '/reset', {});
+    expect(await names()).toEqual(expect.arrayContaining(['C_APPLICATION', 'RC_SERVING']));
+  });
+
+  it('answers an ID filter without ids with no hits', async () => {
+    const answer = await search(idFilter([]));
+    expect(answer.items).toEqual([]);
+  });
+
   it('reports every hit in hitsTotal but delivers only the asked range', async () => {
     const answer = await search(
       '{filters:[{"attrName": "NAME", "value": "workstation", "op": "OP_LIKE"}]}',

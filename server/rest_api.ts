@@ -78,10 +78,40 @@ export class RepositoryStore {
     return body;
   }
 
+  private hidden = new Set<string>();
+
+  /**
+   * Leaves classes, model types and relations with these meta names out of the metamodel from now
+   * on (until the reset), so that a test can offer the app a metamodel without some viewpoints.
+   */
+  hideFromMetamodel(metanames: readonly string[]): void {
+    this.hidden = new Set(metanames);
+    this.metamodelBody = null;
+  }
+
   metamodel(): Buffer {
-    this.metamodelBody ??= Buffer.from(JSON.stringify({ metamodel: metamodelJson() }), 'utf8');
+    this.metamodelBody ??= Buffer.from(
+      JSON.stringify({ metamodel: withoutMetanames(metamodelJson(), this.hidden) }),
+      'utf8',
+    );
     return this.metamodelBody;
   }
+}
+
+function withoutMetanames(metamodel: Record<string, unknown>, hidden: ReadonlySet<string>) {
+  if (hidden.size === 0) return metamodel;
+  const kept = (map: unknown) =>
+    Object.fromEntries(
+      Object.entries((map ?? {}) as Record<string, { sName?: string } | null>).filter(
+        ([, entry]) => !hidden.has(entry?.sName ?? ''),
+      ),
+    );
+  return {
+    ...metamodel,
+    classes: kept(metamodel.classes),
+    modeltypes: kept(metamodel.modeltypes),
+    relations: kept(metamodel.relations),
+  };
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -238,6 +238,8 @@ function buildSample(large?: LargeOptions): Repository {
   b.relate('RC_SUPPORTED_BUSINESS_PROCESSES', crm, orderToCash);
   b.relate('RC_SUPPORTED_BUSINESS_PROCESSES', ledger, recordToReport);
   b.relate('RC_SUPPORTED_BUSINESS_PROCESSES', hr, hireToRetire);
+  // Procure to Pay is supported only by an object of another class: no application for it.
+  b.relate('RC_SUPPORTED_BUSINESS_PROCESSES', portalComponent, procureToPay);
   b.relate('RC_USED_TECHNOLOGIES', sales, postgres);
   b.relate('RC_USED_TECHNOLOGIES', sales, java);
   b.relate('RC_USED_TECHNOLOGIES', crm, kubernetes);
