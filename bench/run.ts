@@ -18,11 +18,18 @@ interface Figure {
   value: number;
   unit: string;
   baseline: number | null;
+  /** Why the figure measured nothing it claims to, when it did not. */
+  invalid: string | null;
 }
 
 const figures: Figure[] = [];
-const record = (name: string, value: number, unit: string, baseline: number | null = null) =>
-  figures.push({ name, value, unit, baseline });
+const record = (
+  name: string,
+  value: number,
+  unit: string,
+  baseline: number | null = null,
+  invalid: string | null = null,
+) => figures.push({ name, value, unit, baseline, invalid });
 
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -151,21 +158,45 @@ async function main(): Promise<void> {
     await home.getByRole('tab', { name: 'Objects' }).click();
     await objectRows.first().waitFor();
     const firstRows = Date.now() - started;
-    const parse = await page.evaluate((text) => {
-      const t0 = performance.now();
-      JSON.parse(text);
-      return performance.now() - t0;
-    }, objectsTreeText);
+    const parseTime = (text: string) =>
+      page.evaluate((answer) => {
+        const t0 = performance.now();
+        JSON.parse(answer);
+        return performance.now() - t0;
+      }, text);
+    const parse = await parseTime(objectsTreeText);
     record('objects tab to its first rows', firstRows, 'ms', parse);
     // Opening the large group lays out its 500 subgroups as rows.
     await objectRows.filter({ hasText: /^Bulk$/ }).click();
     const before = await longTasks();
     const scroller = home.locator('.explorer-view[data-tab="OBJECTS"] [data-virtuoso-scroller]');
-    for (let step = 0; step < 40; step++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 600));
+    // Each step reports where the list was and where it went: a list that does not move lays out
+    // no rows, and its figure would measure nothing.
+    const STEPS = 40;
+    const STEP_PX = 600;
+    const moves: { before: number; after: number; end: number }[] = [];
+    for (let step = 0; step < STEPS; step++) {
+      moves.push(
+        await scroller.evaluate((el, by) => {
+          const before = el.scrollTop;
+          el.scrollBy(0, by);
+          return { before, after: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+        }, STEP_PX),
+      );
       await page.waitForTimeout(30);
     }
-    record('long tasks while scrolling 500 rows', (await longTasks()) - before, '');
+    const scrollTasks = (await longTasks()) - before;
+    const scrolled = moves[moves.length - 1].after - moves[0].before;
+    // A step that should have moved (the list was not at its end yet) and did not.
+    const stuck = moves.filter((m) => m.after === m.before && m.before < m.end - 1).length;
+    const scrollInvalid =
+      scrolled <= 0
+        ? `the list did not move: scrollTop stayed at ${moves[0].before}`
+        : stuck > 0
+          ? `the list stopped moving in ${stuck} of ${STEPS} steps before its end`
+          : null;
+    record('long tasks while scrolling 500 rows', scrollTasks, '', null, scrollInvalid);
+    record('distance scrolled', scrolled, 'px', null, scrollInvalid);
     record('rows in the page while 500 are open', await objectRows.count(), '');
 
     // A notebook from a valid cache: the second opening asks only for the change date.
@@ -210,6 +241,48 @@ async function main(): Promise<void> {
     }
     record('JS heap after 100 notebooks', await heap(), 'MB', heapBefore);
 
+    // A viewpoint tab is made, and searches, when it is first shown: the process tab's first rows
+    // (one class search, at most 128 hits) against parsing that answer alone; then opening one of
+    // its rows and scrolling through them.
+    await home.locator('.home-bottom-item[data-page="1"]').click();
+    const applications = home.locator('.viewpoints-view[data-tab="process"]');
+    const searchAnswer = page.waitForResponse((r) => r.url().includes('/search') && r.status() === 200);
+    started = Date.now();
+    await home.locator('.viewpoints-tabs [role="tab"][data-tab="process"]').click();
+    await applications.locator('.vp-tile').first().waitFor();
+    const viewpointRows = Date.now() - started;
+    const searchText = await (await searchAnswer).text();
+    const viewpointParse = await parseTime(searchText);
+    record('process viewpoint to its first rows', viewpointRows, 'ms', viewpointParse);
+    const openedBefore = await longTasks();
+    await applications.locator('.vp-tile-header').first().click();
+    await applications
+      .locator(
+        '.vp-tile[data-open="true"] .artefact-list-tile, .vp-tile[data-open="true"] .list-empty-message',
+      )
+      .first()
+      .waitFor();
+    const vpScroller = applications.locator('[data-virtuoso-scroller]');
+    const vpMoves: { before: number; after: number }[] = [];
+    for (let step = 0; step < 20; step++) {
+      vpMoves.push(
+        await vpScroller.evaluate((el, by) => {
+          const before = el.scrollTop;
+          el.scrollBy(0, by);
+          return { before, after: el.scrollTop };
+        }, STEP_PX),
+      );
+      await page.waitForTimeout(30);
+    }
+    const vpScrolled = vpMoves[vpMoves.length - 1].after - vpMoves[0].before;
+    record(
+      'long tasks while opening and scrolling a viewpoint',
+      (await longTasks()) - openedBefore,
+      '',
+      null,
+      vpScrolled > 0 ? null : 'the viewpoint list did not move',
+    );
+
     await context.close();
   } finally {
     await browser.close();
@@ -222,14 +295,21 @@ async function main(): Promise<void> {
     `${f.value.toFixed(f.unit === 'kB' ? 1 : 0)} ${f.unit}`.trim(),
     f.baseline === null ? '' : `${f.baseline.toFixed(0)} ${f.unit}`,
     f.baseline ? (f.value / f.baseline).toFixed(2) : '',
+    f.invalid === null ? '' : `INVALID: ${f.invalid}`,
   ]);
-  const header = ['figure', 'app', 'baseline', 'ratio'];
+  const header = ['figure', 'app', 'baseline', 'ratio', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log(`\nCPU slowed down ${CPU_SLOWDOWN}x, ${OBJECTS} objects in the repository\n`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
+  for (const row of rows) console.log(line(row).trimEnd());
+  const invalid = figures.filter((f) => f.invalid !== null);
+  if (invalid.length > 0) {
+    // The table stays whole, but the run fails: an invalid figure must not pass for a measurement.
+    console.error(`\n${invalid.length} figure(s) invalid: ${invalid.map((f) => f.name).join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -30,8 +30,12 @@ test('the explorer keeps its open groups across tab and page switches', async ({
     'Archive',
   ];
   await expect(models).toHaveText(opened);
+  await expect(models.filter({ hasText: 'Processes' })).toHaveAttribute('aria-expanded', 'true');
+  await expect(models.filter({ hasText: 'Architecture' })).toHaveAttribute('aria-expanded', 'false');
+  await expect(models.filter({ hasText: 'Archive' })).not.toHaveAttribute('aria-expanded');
   await models.filter({ hasText: /^Sales$/ }).click();
   await expect(models.filter({ hasText: 'Order to Cash' })).toHaveCount(1);
+  await expect(models.filter({ hasText: 'Order to Cash' })).not.toHaveAttribute('aria-expanded');
 
   await home(page).getByRole('tab', { name: 'Objects' }).click();
   await expect(treeRows(page, 'OBJECTS').first()).toHaveText('Processes');
@@ -45,6 +49,7 @@ test('the explorer keeps its open groups across tab and page switches', async ({
   await home(page).getByRole('tab', { name: 'Models' }).click();
   await expect(models.filter({ hasText: 'Order to Cash' })).toBeVisible();
   await expect(models.filter({ hasText: 'Accounting' })).toBeVisible();
+  await expect(models.filter({ hasText: /^Sales$/ })).toHaveAttribute('aria-expanded', 'true');
 });
 
 test('a search by name lists tiles that open notebooks, and a large answer says only 100 are shown', async ({
@@ -89,4 +94,65 @@ test('a tree request whose connection drops shows the message screen, whose Logo
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
   await expect(page.locator('.app-route')).toHaveCount(1);
   await expect.poll(() => storedKeys(page)).toEqual([]);
+});
+
+test.describe('a search that was cleared or replaced', () => {
+  const searchPath = `/rest/2.0/repos/${SAMPLE_IDS.repositories.sample.replace(/[{}]/g, '')}/search`;
+
+  /** Starts a search whose answer the server holds back for 2 seconds, then presses Clear. */
+  async function searchSlowlyAndClear(page: Page) {
+    await logIn(page);
+    await bottomItem(page, 'Search').click();
+    const field = home(page).locator('.search-input');
+    await control('/faults', 'POST', { path: searchPath, times: 1, kind: 'delay', ms: 2_000 });
+    const slowAnswer = page.waitForResponse((response) => response.url().includes('/search'));
+    await field.fill('workstation');
+    await field.press('Enter');
+    await expect(home(page).locator('.search-progress')).toBeVisible();
+    await home(page).locator('.search-clear').click();
+    await expect(field).toHaveValue('');
+    return { field, slowAnswer, tiles: home(page).locator('.artefact-list-tile') };
+  }
+
+  test('shows nothing of its answer once Clear was pressed', async ({ page }) => {
+    const { field, slowAnswer, tiles } = await searchSlowlyAndClear(page);
+    await slowAnswer;
+    // Time for the answer of the cleared search to come in, were it let through.
+    await page.waitForTimeout(500);
+    await expect(field).toHaveValue('');
+    await expect(tiles).toHaveCount(0);
+    await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
+  });
+
+  test('after Clear a new search runs at once and only its answer shows', async ({ page }) => {
+    const { field, slowAnswer, tiles } = await searchSlowlyAndClear(page);
+    // The Clear ends the search on the page at once, not when its answer comes.
+    await expect(home(page).locator('.search-progress')).toHaveCount(0, { timeout: 1_000 });
+    await field.fill('Sales System');
+    await field.press('Enter');
+    await expect(tiles.filter({ hasText: 'Sales System' }).first()).toBeVisible({ timeout: 1_500 });
+    await slowAnswer;
+    await page.waitForTimeout(500);
+    await expect(field).toHaveValue('Sales System');
+    await expect(tiles.filter({ hasText: 'Workstation' })).toHaveCount(0);
+    await expect(page.locator('ion-toast.snack-bar')).toHaveCount(0);
+  });
+
+  test('takes the "only 100" snack bar away with a new search that finds nothing', async ({ page }) => {
+    await logIn(page);
+    await bottomItem(page, 'Search').click();
+    const field = home(page).locator('.search-input');
+    await field.fill('workstation');
+    await field.press('Enter');
+    const snackBar = page.locator('ion-toast.snack-bar');
+    await expect(snackBar).toHaveJSProperty(
+      'message',
+      'Only 100 of 105 results are shown. Please refine your search.',
+    );
+    await field.fill('no such name');
+    await field.press('Enter');
+    await expect(home(page).locator('.artefact-list-tile')).toHaveCount(0);
+    // Well before the snack bar's own 4 seconds are up.
+    await expect(snackBar).toHaveCount(0, { timeout: 1_500 });
+  });
 });

@@ -28,3 +28,34 @@ for (const [locale, stored, reset] of [
     });
   });
 }
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the controls without text have German names for screen readers', async ({ page }) => {
+    const top = page.locator('.app-route[data-top="true"]');
+    await page.goto('./');
+    await top.locator('.login-tile').click();
+    await expect(top.getByRole('button', { name: 'Einrichtungsdokument' })).toBeVisible();
+    await top.locator('.back-to-login-selection').click();
+
+    await top.locator('.login-start-now').click();
+    await expect(top).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+    await top.getByRole('button', { name: 'Menü öffnen' }).click();
+    await expect(page.getByRole('navigation', { name: 'Menü' })).toBeVisible();
+    await page.locator('.drawer-backdrop').click({ position: { x: 10, y: 10 } });
+
+    await top.locator('.home-bottom-item[data-page="2"]').click();
+    await expect(top.getByRole('button', { name: 'Eingabe löschen' })).toBeVisible();
+    const field = top.locator('.search-input');
+    await field.fill('Ben Okafor');
+    await field.press('Enter');
+    await top.locator('.artefact-list-tile', { hasText: 'Ben Okafor' }).first().click();
+    await expect(top).toHaveAttribute('data-route', '/home/notebook');
+    await expect(top.getByRole('button', { name: 'Zurück' })).toBeVisible();
+    await expect(top.getByRole('tab', { name: 'Eigenschaften' })).toBeVisible();
+    await expect(top.getByRole('button', { name: 'E-Mail' })).toBeVisible();
+    await expect(top.getByRole('button', { name: 'Anrufen' })).toBeVisible();
+    await expect(top.getByLabel('Information').first()).toBeVisible();
+  });
+});

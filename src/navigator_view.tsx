@@ -3,6 +3,9 @@ import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
 
+/** The page on top of the navigator, the one that shows. */
+export const TOP_PAGE_SELECTOR = '.app-route[data-top="true"]';
+
 /** A page is built once; covering or uncovering it does not rebuild what it shows. */
 const RoutePage = memo(function RoutePage({ route }: { route: AppRoute }) {
   return <>{route.build()}</>;

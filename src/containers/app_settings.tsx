@@ -19,6 +19,7 @@ import { PREF_ICONS_NOT_FOUND } from '../redux/models/metamodel.model';
 import type { SettingsModel } from '../redux/models/settings.model';
 import type { AppStore } from '../redux/store';
 import { currentSession } from '../session';
+import { cancelSearchRuns } from './search/search_view_model';
 
 const log = getLogger('AppSettings');
 
@@ -44,6 +45,8 @@ export async function saveRepositoryID(
 ): Promise<void> {
   const session = currentSession();
   store.dispatch(saveSettingsAction({ repositoryID }));
+  // The hits of a search in the repository left behind must not come in after this.
+  cancelSearchRuns();
   store.dispatch(setSearchDataAction(''));
   store.dispatch(setSearchResultAction([]));
   if (reloadTrees) {

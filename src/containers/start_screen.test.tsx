@@ -89,6 +89,19 @@ describe('the Reset button', () => {
     return { ...app, change, wait, reset };
   }
 
+  it('sits at the bottom, under the wave header, the progress indicator and a flexible gap', async () => {
+    const app = await waiting();
+    await app.wait(10_000);
+    const column = document.querySelector('.app-route[data-top="true"] .start-screen') as HTMLElement;
+    expect([...column.children].map((child) => child.className.split(' ')[0])).toEqual([
+      'login-header',
+      'start-screen-progress',
+      'start-screen-gap',
+      'start-screen-reset',
+    ]);
+    expect(app.reset()?.closest('ion-button')?.getAttribute('fill')).toBe('clear');
+  });
+
   it('appears once 10 seconds passed without a state change', async () => {
     const app = await waiting();
     await app.wait(9_999);

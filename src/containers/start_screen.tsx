@@ -11,6 +11,7 @@ import { useAppStore } from '../redux/hooks';
 import type { AppState } from '../redux/app_state';
 import type { AppStore } from '../redux/store';
 import { currentSession } from '../session';
+import { LoginHeaderSection } from '../presentation/login/login_header_section';
 
 const log = getLogger('StartScreen');
 
@@ -91,20 +92,21 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
     <IonPage>
       <IonContent>
         <div className="start-screen">
-          <IonSpinner name="circular" />
-          <div className="start-screen-delayed">
-            {showReset && (
-              <IonButton
-                fill="clear"
-                onClick={() => {
-                  store.dispatch(resetAppStateAction());
-                  void reloadTextsForAppLocale();
-                }}
-              >
-                {texts.reset}
-              </IonButton>
-            )}
-          </div>
+          <LoginHeaderSection />
+          <IonSpinner name="circular" className="start-screen-progress" />
+          <div className="start-screen-gap" />
+          {showReset && (
+            <IonButton
+              fill="clear"
+              className="start-screen-reset"
+              onClick={() => {
+                store.dispatch(resetAppStateAction());
+                void reloadTextsForAppLocale();
+              }}
+            >
+              {texts.reset}
+            </IonButton>
+          )}
         </div>
       </IonContent>
     </IonPage>

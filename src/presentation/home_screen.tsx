@@ -8,6 +8,8 @@ import { useAppStore } from '../redux/hooks';
 import { VoiceEngine } from '../voice_engine';
 import { DrawerButton } from '../widgets/drawer/drawer_menu';
 import { Explorer } from '../widgets/explorer/explorer';
+import { ViewPoints } from '../widgets/viewpoints/viewpoints';
+import { SNACK_BAR_ANCHOR } from '../widgets/snack_bar';
 import { usePortrait } from '../widgets/use_orientation';
 import { LogoAppBar } from './logo_appbar';
 
@@ -27,8 +29,7 @@ const TABS: readonly { key: 'explorer' | 'viewpoints' | 'search' | 'scan'; icon:
 function HomePages({ index }: { index: number }) {
   const pages = [
     <Explorer key="explorer" />,
-    // The viewpoints and the scanner come with their own screens; until then their pages are empty.
-    <div key="viewpoints" className="home-page-empty" />,
+    <ViewPoints key="viewpoints" />,
     <SearchBody key="search" />,
     <div key="scanner" className="home-page-empty" />,
   ];
@@ -69,7 +70,7 @@ function HomeContent({ viewModel }: { viewModel: SelectedPageViewModel }) {
     <div className="home-content" ref={root}>
       {portrait && <LogoAppBar automaticallyImplyLeading={false} end={<DrawerButton />} />}
       <HomePages index={index} />
-      <nav className="home-bottom-bar" role="tablist">
+      <nav className={`home-bottom-bar ${SNACK_BAR_ANCHOR}`} role="tablist">
         {TABS.map((tab, at) => (
           <button
             key={tab.key}

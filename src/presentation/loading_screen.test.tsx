@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../constants';
 import { answer, TEST_SETTINGS } from '../data/models/testing';
@@ -125,7 +125,10 @@ describe('the loading screen', () => {
   it('with several repositories waits for a choice', async () => {
     const app = await openLoading({ '/2.0/repos': () => answer(200, repos('r1', 'r2', 'r3')) });
     expect(app.pages()).toEqual([Routes.loading]);
-    expect(screen.getAllByText(AppLocalizations.of().selectARepository).length).toBeGreaterThan(0);
+    // The field reports the missing choice with its own error text, lined up with its label.
+    const field = document.querySelector('ion-select') as HTMLIonSelectElement;
+    expect(field.errorText).toBe(AppLocalizations.of().selectARepository);
+    expect(field.classList.contains('ion-invalid') && field.classList.contains('ion-touched')).toBe(true);
     const next = [...document.querySelectorAll('ion-button')].find(
       (b) => b.textContent === AppLocalizations.of().continueText,
     );

@@ -174,11 +174,14 @@ export function LoadingScreen({
             )}
             {repositories.length > 1 && (
               <div className="loading-repository-choice">
+                {/* The field's own error text, so that it lines up with the field's label and value. */}
                 <IonSelect
+                  className={selected ? undefined : 'ion-invalid ion-touched'}
                   label={texts.selectARepository}
                   labelPlacement="stacked"
                   interface="popover"
                   value={selected ?? undefined}
+                  errorText={texts.selectARepository}
                   onIonChange={(event) => choose(String(event.detail.value))}
                 >
                   {repositories.map((repository) => (
@@ -187,7 +190,6 @@ export function LoadingScreen({
                     </IonSelectOption>
                   ))}
                 </IonSelect>
-                {!selected && <p className="login-field-error">{texts.selectARepository}</p>}
               </div>
             )}
           </div>

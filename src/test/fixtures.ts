@@ -38,3 +38,18 @@ export async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/** A stand-in for a created toast: an element that presents at once and is gone once dismissed. */
+export function fakeToast(): HTMLIonToastElement {
+  let gone: () => void = () => {};
+  const dismissed = new Promise<void>((resolve) => (gone = resolve));
+  const toast = Object.assign(document.createElement('div'), {
+    present: async () => {},
+    dismiss: async () => {
+      gone();
+      return true;
+    },
+    onDidDismiss: () => dismissed,
+  });
+  return toast as unknown as HTMLIonToastElement;
+}

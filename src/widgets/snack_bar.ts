@@ -1,6 +1,8 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { getLogger } from '../logger';
+import { navigatorKey } from '../navigator';
+import { TOP_PAGE_SELECTOR } from '../navigator_view';
 
 const log = getLogger('SnackBar');
 
@@ -9,11 +11,50 @@ const SNACK_BAR_MS = 4000;
 
 export type SnackBarColor = 'grey';
 
+/** The class of a page's bottom bar (navigation, button row): snack bars show above it. */
+export const SNACK_BAR_ANCHOR = 'snack-bar-anchor';
+
 let current: Promise<HTMLIonToastElement | null> = Promise.resolve(null);
 
+/** The bottom bar of the page on top, if it has one. */
+function bottomBarOfTopPage(): HTMLElement | null {
+  const page = document.querySelector(TOP_PAGE_SELECTOR) ?? document;
+  const bars = [...page.querySelectorAll<HTMLElement>(`.${SNACK_BAR_ANCHOR}`)];
+  return bars.filter((bar) => bar.getClientRects().length > 0).at(-1) ?? null;
+}
+
 /**
- * Shows one snack bar at the bottom, first removing the one on screen. Calls are chained, so a
- * second one in quick succession cleanly replaces the first.
+ * Lifts the snack bar above the bottom bar of the page on top, as a phone's snack bar sits above
+ * its bottom bar; the stylesheet shortens the toast by the lift.
+ */
+function liftAboveBottomBar(toast: HTMLIonToastElement): void {
+  const bar = bottomBarOfTopPage();
+  const container = (toast.parentElement ?? document.documentElement).getBoundingClientRect();
+  const lift = bar ? Math.max(0, container.bottom - bar.getBoundingClientRect().top) : 0;
+  toast.style.setProperty('--snack-bar-lift', `${lift}px`);
+  toast.toggleAttribute('data-lifted', lift > 0);
+}
+
+/** Keeps the snack bar above the bottom bar while it shows, also when another page comes on top. */
+function followBottomBar(toast: HTMLIonToastElement): void {
+  let frame = 0;
+  const relift = () => {
+    cancelAnimationFrame(frame);
+    // The pages are laid out anew after the navigator's change; measure once they are.
+    frame = requestAnimationFrame(() => liftAboveBottomBar(toast));
+  };
+  const stopNavigator = navigatorKey.current?.subscribe(relift);
+  window.addEventListener('resize', relift);
+  void toast.onDidDismiss().then(() => {
+    cancelAnimationFrame(frame);
+    stopNavigator?.();
+    window.removeEventListener('resize', relift);
+  });
+}
+
+/**
+ * Shows one snack bar at the bottom, above the bottom bar of the page on top, first removing the
+ * one on screen. Calls are chained, so a second one in quick succession cleanly replaces the first.
  */
 export function showSnackBar(
   text: string,
@@ -29,6 +70,8 @@ export function showSnackBar(
       position: 'bottom',
       cssClass: ['snack-bar', `snack-bar-${color}`],
     });
+    liftAboveBottomBar(toast);
+    followBottomBar(toast);
     await toast.present();
     return toast;
   })();

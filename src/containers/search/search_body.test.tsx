@@ -7,19 +7,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
 import type { HttpResponse } from '../../platform/http';
 import { setSearchDataAction, setSearchResultAction } from '../../redux/actions/search.actions';
-import { settle } from '../../test/fixtures';
+import { fakeToast, settle } from '../../test/fixtures';
 import { Item } from '../../data/models/search/item';
+import { saveRepositoryID } from '../app_settings';
 import { SearchBody } from './search_body';
 import { nameFilter } from './search_view_model';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 let snackBars: string[];
+/** The snack bars that are on screen: shown and not yet dismissed. */
+let onScreen: Set<string>;
 beforeEach(() => {
   snackBars = [];
+  onScreen = new Set();
   vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
-    snackBars.push(String(options?.message));
-    return { present: async () => {}, dismiss: async () => true } as unknown as HTMLIonToastElement;
+    const text = String(options?.message);
+    snackBars.push(text);
+    const toast = fakeToast();
+    const dismiss = toast.dismiss.bind(toast);
+    toast.present = async () => void onScreen.add(text);
+    toast.dismiss = async () => {
+      onScreen.delete(text);
+      return dismiss();
+    };
+    return toast;
   });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -150,6 +162,96 @@ describe('the search page', () => {
     expect(app.input.selectionStart).toBe('spoken term'.length);
     expect(app.input.selectionEnd).toBe('spoken term'.length);
     expect(tiles(app).map((tile) => tile.textContent)).toEqual(['Spoken hit']);
+  });
+
+  /** A server whose answers wait until the test releases them, one by one in the order asked. */
+  function heldAnswers() {
+    const held: ((response: HttpResponse) => void)[] = [];
+    const respond = () => new Promise<HttpResponse>((resolve) => held.push(resolve));
+    const release = async (at: number, response: HttpResponse) => {
+      await act(async () => held[at](response));
+      await settle();
+    };
+    return { respond, release };
+  }
+
+  const names = (app: Setup) => tiles(app).map((tile) => tile.textContent);
+  const named = (...names: string[]) =>
+    answer(200, { hitsTotal: names.length, items: names.map((name, n) => ({ id: `h${n}`, name })) });
+  const clear = (app: Setup) => press(app.view.container.querySelector('.search-clear') as HTMLElement);
+
+  it('drops the answer of a search that was cleared while it ran', async () => {
+    const server = heldAnswers();
+    const app = setUp(server.respond);
+    await type(app, 'work');
+    await press(app.button);
+    await clear(app);
+    expect(searching(app)).toBe(false);
+    await server.release(0, named('Workstation 1'));
+    expect(app.input.value).toBe('');
+    expect(app.store.state.search).toMatchObject({ searchTerm: '', items: [] });
+    expect(names(app)).toEqual([]);
+  });
+
+  it.each([
+    ['before', [0, 1]],
+    ['after', [1, 0]],
+  ])(
+    'after a Clear lets a new search start and shows only its answer, the old one coming %s',
+    async (_, order) => {
+      const server = heldAnswers();
+      const app = setUp(server.respond);
+      await type(app, 'work');
+      await press(app.button);
+      await clear(app);
+      await type(app, 'sales');
+      expect((app.button as HTMLIonButtonElement).disabled).toBe(false);
+      await press(app.button);
+      expect(app.requests).toHaveLength(2);
+      const answers = [named('Workstation 1', 'Workstation 2'), named('Sales System')];
+      for (const at of order) await server.release(at, answers[at]);
+      expect(searching(app)).toBe(false);
+      expect(app.input.value).toBe('sales');
+      expect(names(app)).toEqual(['Sales System']);
+    },
+  );
+
+  it('drops the answer of a search in the repository that another one replaced while it ran', async () => {
+    const server = heldAnswers();
+    const app = setUp(server.respond);
+    await type(app, 'work');
+    await press(app.button);
+    await act(async () => {
+      await saveRepositoryID(app.store, 'r2', { closeScreens: false, reloadTrees: false });
+    });
+    await server.release(0, named('Workstation 1'));
+    expect(app.store.state.search).toMatchObject({ searchTerm: '', items: [] });
+    expect(names(app)).toEqual([]);
+    expect(searching(app)).toBe(false);
+  });
+
+  it.each([
+    ['finds nothing', () => hits(0, 0)],
+    ['answers nothing', () => answer(500)],
+    ['finds a few', () => hits(3, 3)],
+  ])('takes the "only 100" snack bar away with a new search that %s', async (_, respond) => {
+    const app = setUp(() => hits(105, 7));
+    await type(app, 'workstation');
+    await press(app.button);
+    expect([...onScreen]).toEqual(['Only 100 of 105 results are shown. Please refine your search.']);
+    app.answerWith(respond);
+    await type(app, 'workstation 1');
+    await press(app.button);
+    expect([...onScreen]).toEqual([]);
+  });
+
+  it('takes the "only 100" snack bar away with the clear button', async () => {
+    const app = setUp(() => hits(105, 7));
+    await type(app, 'workstation');
+    await press(app.button);
+    expect(onScreen.size).toBe(1);
+    await clear(app);
+    expect(onScreen.size).toBe(0);
   });
 
   it('empties the field, the term and the list with the clear button', async () => {

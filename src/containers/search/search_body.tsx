@@ -5,11 +5,18 @@ import { getSearch, type Search } from '../../data/models/search/search';
 import type { Item } from '../../data/models/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { fillPlaceholders } from '../../locale/placeholders';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { useAppSelector, useAppStore } from '../../redux/hooks';
 import { currentSession } from '../../session';
 import { ArtefactListTile } from '../../widgets/artefact_widgets';
-import { nameFilter, SearchViewModel, SEARCH_SHOWN_LIMIT } from './search_view_model';
-import { showSnackBar } from '../../widgets/snack_bar';
+import {
+  nameFilter,
+  SearchViewModel,
+  SEARCH_SHOWN_LIMIT,
+  startSearchRun,
+  type SearchRun,
+} from './search_view_model';
+import { removeSnackBar, showSnackBar } from '../../widgets/snack_bar';
 
 /** Not a catalogue message: the one fixed English text of the page. */
 export const EMPTY_TERM_MESSAGE = 'Please enter some text';
@@ -20,6 +27,7 @@ export const EMPTY_TERM_MESSAGE = 'Please enter some text';
  */
 export function SearchBody() {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const store = useAppStore();
   const items = useAppSelector((state) => state.search.items);
   const [text, setText] = useState('');
@@ -28,6 +36,8 @@ export function SearchBody() {
   const input = useRef<HTMLInputElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const running = useRef(false);
+  // The search of this page that owns the searching flag; a Clear lets go of it.
+  const pageRun = useRef<SearchRun | null>(null);
   const mounted = useRef(true);
   const fieldId = useId();
 
@@ -65,15 +75,19 @@ export function SearchBody() {
   };
 
   const performSearch = async (viewModel: SearchViewModel, fieldText: string) => {
+    if (fieldText === '') {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    const run = startSearchRun();
+    pageRun.current = run;
     running.current = true;
     setSearching(true);
     try {
-      if (fieldText === '') {
-        setInvalid(true);
-        return;
-      }
-      setInvalid(false);
       closeKeyboard();
+      // The note on the hits of the search before says nothing about this one.
+      void removeSnackBar();
       const filter = nameFilter(viewModel.searchTerm);
       const session = currentSession();
       let answer: Search | null = null;
@@ -83,7 +97,8 @@ export function SearchBody() {
         // A request that breaks shows like one that answered nothing: an empty list.
         answer = null;
       }
-      if (!session.isCurrent()) return;
+      // A search that was cleared or followed by another one shows nothing of its answer.
+      if (!session.isCurrent() || !run.isNewest()) return;
       const total = answer?.hitsTotal ?? 0;
       if (answer !== null && total > SEARCH_SHOWN_LIMIT) {
         void showSnackBar(
@@ -96,8 +111,12 @@ export function SearchBody() {
       const found = (answer?.items ?? []).filter((item): item is Item => item !== null);
       viewModel.setSearchResult({ items: found });
     } finally {
-      running.current = false;
-      if (mounted.current) setSearching(false);
+      // After a Clear the flag is no longer this search's: a newer one may hold it.
+      if (pageRun.current === run) {
+        pageRun.current = null;
+        running.current = false;
+        if (mounted.current) setSearching(false);
+      }
     }
   };
 
@@ -116,7 +135,12 @@ export function SearchBody() {
   };
 
   const onClear = () => {
+    // Also cancels the running search: its answer no longer lands, and a new search may start.
     SearchViewModel.fromStore(store).clear();
+    pageRun.current = null;
+    running.current = false;
+    setSearching(false);
+    void removeSnackBar();
     setText('');
     if (input.current) input.current.value = '';
     closeKeyboard();
@@ -140,7 +164,7 @@ export function SearchBody() {
           <label className="search-label" htmlFor={fieldId}>
             {texts.search}
           </label>
-          <button type="button" className="search-clear" aria-label="clear" onClick={onClear}>
+          <button type="button" className="search-clear" aria-label={labels.clear} onClick={onClear}>
             <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </div>

@@ -7,6 +7,24 @@ import {
 import type { AppStore } from '../../redux/store';
 import { listEquals } from '../../hash';
 
+/** One search of the search page; its answer may land only while no later search or clear came. */
+export interface SearchRun {
+  isNewest(): boolean;
+}
+
+let newestRun = 0;
+
+/** Starts a search: every search that is still running loses its answer. */
+export function startSearchRun(): SearchRun {
+  const own = ++newestRun;
+  return { isNewest: () => own === newestRun };
+}
+
+/** The term and the hits were emptied: the answer of a running search must not fill them again. */
+export function cancelSearchRuns(): void {
+  newestRun++;
+}
+
 /** What the search page reads from the store and the operations it writes back with. */
 export class SearchViewModel {
   constructor(
@@ -26,7 +44,10 @@ export class SearchViewModel {
       searchTerm,
       ({ searchTerm: term }) => store.dispatch(setSearchDataAction(term)),
       ({ items: found }) => store.dispatch(setSearchResultAction(found)),
-      () => store.dispatch(resetSearchDataAction()),
+      () => {
+        cancelSearchRuns();
+        store.dispatch(resetSearchDataAction());
+      },
     );
   }
 

@@ -5,6 +5,7 @@ import { MIN_PRODUCT_VERSION, REQUEST_TIMEOUT_MS, Routes } from '../../constants
 import { getLogger } from '../../logger';
 import { useAppLocalizations, AppLocalizations } from '../../locale/locales';
 import { fillPlaceholders, replaceFirst } from '../../locale/placeholders';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { platform } from '../../platform';
 import { HttpConnectionError } from '../../platform/http';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
@@ -68,6 +69,7 @@ export function LoginOAuthSection({
   resetApp: () => void;
 }) {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const [address, setAddress] = useState(() => withoutRestPath(settings.webBaseURL ?? ''));
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
@@ -220,8 +222,8 @@ export function LoginOAuthSection({
           '#MIN_PRODUCT_VERSION': MIN_PRODUCT_VERSION,
         })}
       </p>
-      <p className="login-hint">{texts.provideURL3}</p>
-      <IonButton fill="clear" aria-label="setup document" onClick={() => void openOAuthSetupDocument()}>
+      <p className="login-hint login-hint-help">{texts.provideURL3}</p>
+      <IonButton fill="clear" aria-label={labels.setupDocument} onClick={() => void openOAuthSetupDocument()}>
         <IonIcon slot="icon-only" icon={documentOutline} />
       </IonButton>
     </div>

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
-import { toolkitTexts } from '../../locale/toolkit_texts';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { useAppLocalizations } from '../../locale/locales';
 import { platform } from '../../platform';
 
@@ -17,10 +17,11 @@ export function LoginTile({ title, image, onTap }: { title: string; image: strin
 /** Returns from a login section to the choice of login way. */
 export function BackToLoginSelection({ onTap }: { onTap: () => void }) {
   const ios = platform().device.platformName() === 'ios';
+  const labels = useToolkitTexts();
   return (
     <IonButton fill="clear" className="back-to-login-selection" onClick={onTap}>
       <IonIcon slot="start" icon={ios ? chevronBack : arrowBack} />
-      {toolkitTexts().backButtonTooltip}
+      {labels.backButtonTooltip}
     </IonButton>
   );
 }

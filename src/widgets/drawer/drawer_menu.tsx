@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { menu } from 'ionicons/icons';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { navigatorKey } from '../../navigator';
 import { getStore } from '../../redux/store';
 import { getMenuImagePathFromEnvironment } from '../../utils';
@@ -7,9 +8,10 @@ import { getMenuImagePathFromEnvironment } from '../../utils';
 /** The side menu of the app, opened from the end of the app bar. */
 function DrawerMenu({ close }: { close: () => void }) {
   const environment = getStore().state.settings.environment;
+  const labels = useToolkitTexts();
   return (
     <div className="drawer-backdrop" onClick={close}>
-      <nav className="drawer-menu" aria-label="menu" onClick={(event) => event.stopPropagation()}>
+      <nav className="drawer-menu" aria-label={labels.menu} onClick={(event) => event.stopPropagation()}>
         <div className="drawer-header">
           <img src={getMenuImagePathFromEnvironment(environment)} alt="" />
         </div>
@@ -24,8 +26,9 @@ export function openDrawerMenu(): Promise<void> {
 
 /** The app bar's control that opens the side menu. */
 export function DrawerButton() {
+  const labels = useToolkitTexts();
   return (
-    <IonButton aria-label="open menu" onClick={() => void openDrawerMenu()}>
+    <IonButton aria-label={labels.openMenu} onClick={() => void openDrawerMenu()}>
       <IonIcon slot="icon-only" icon={menu} />
     </IonButton>
   );

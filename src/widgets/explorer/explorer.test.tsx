@@ -134,6 +134,33 @@ describe('the explorer', () => {
     expect(rowTexts(models())).toEqual(['Processes', 'Empty']);
   });
 
+  it('tells assistive technology whether a group is open, on the button that opens it; other rows have no state', async () => {
+    const app = setUp();
+    await settle();
+    const models = () => tree(app.view.container, 'MODELS');
+    const state = (name: string) => rowNamed(models(), name).getAttribute('aria-expanded');
+    const processes = screen.getByRole('button', { name: 'Processes', expanded: false });
+    expect(processes.tagName).toBe('BUTTON');
+    expect(state('Empty')).toBe('false');
+
+    await click(processes);
+    expect(screen.getByRole('button', { name: 'Processes', expanded: true })).toBe(processes);
+    expect(state('Processes')).toBe('true');
+    // The sub-group with both lists (one empty) opens; the one with neither list is a plain row.
+    expect(state('sales')).toBe('false');
+    expect(rowNamed(models(), 'Accounting').hasAttribute('aria-expanded')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Accounting' })).toBeNull();
+    // Items are leaves.
+    expect(rowNamed(models(), 'Alpha').hasAttribute('aria-expanded')).toBe(false);
+
+    await click(screen.getByRole('button', { name: 'sales' }));
+    expect(state('sales')).toBe('true');
+    expect(state('Processes')).toBe('true');
+    await click(processes);
+    expect(screen.getByRole('button', { name: 'Processes', expanded: false })).toBe(processes);
+    expect(rowTexts(models())).toEqual(['Processes', 'Empty']);
+  });
+
   it('leaves the order of the store tree alone', async () => {
     const app = setUp();
     await settle();

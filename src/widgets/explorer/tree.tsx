@@ -5,6 +5,7 @@ import {
   IonLabel,
   IonRefresher,
   IonRefresherContent,
+  IonRippleEffect,
   IonSpinner,
 } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
@@ -25,7 +26,15 @@ import {
 } from './tree_rows';
 
 const INDENT_PX = 16;
+/** The start padding of an Ionic item in Material style, which the group toggles copy. */
+const ROW_PADDING_PX = 16;
 
+/**
+ * The row of a group. One that opens is a native button carrying its state in `aria-expanded`, as
+ * assistive technology reads it from the focused element: an `IonItem` button hands only its
+ * label to the button inside its shadow root, and keeps a boolean attribute as a property, so its
+ * own attribute would stay at the first value. A group that does not open is a plain row.
+ */
 const GroupRow = memo(function GroupRow({
   group,
   depth,
@@ -39,23 +48,37 @@ const GroupRow = memo(function GroupRow({
   expanded: boolean;
   onToggle: (group: TreeGroup) => void;
 }) {
+  if (!expandable) {
+    return (
+      <IonItem
+        className="tree-row tree-group"
+        lines="none"
+        detail={false}
+        style={{ paddingInlineStart: depth * INDENT_PX }}
+      >
+        <IonIcon slot="start" icon={folder} className="tree-folder" aria-hidden="true" />
+        <IonLabel>
+          <ArtefactListTitle name={group.name} />
+        </IonLabel>
+      </IonItem>
+    );
+  }
   return (
-    <IonItem
-      className="tree-row tree-group"
-      lines="none"
-      button={expandable}
-      detail={false}
-      data-expanded={expandable ? expanded : undefined}
-      aria-expanded={expandable ? expanded : undefined}
-      style={{ paddingInlineStart: depth * INDENT_PX }}
-      onClick={expandable ? () => onToggle(group) : undefined}
+    <button
+      type="button"
+      className="tree-row tree-group tree-toggle ion-activatable"
+      aria-expanded={expanded}
+      data-expanded={expanded}
+      style={{ paddingInlineStart: ROW_PADDING_PX + depth * INDENT_PX }}
+      onClick={() => onToggle(group)}
     >
-      <IonIcon slot="start" icon={folder} className="tree-folder" aria-hidden="true" />
-      <IonLabel>
+      <IonIcon icon={folder} className="tree-folder" aria-hidden="true" />
+      <span className="tree-toggle-label">
         <ArtefactListTitle name={group.name} />
-      </IonLabel>
-      {expandable && <IonIcon slot="end" icon={expanded ? chevronDown : chevronForward} aria-hidden="true" />}
-    </IonItem>
+      </span>
+      <IonIcon icon={expanded ? chevronDown : chevronForward} className="tree-chevron" aria-hidden="true" />
+      <IonRippleEffect />
+    </button>
   );
 });
 
@@ -158,14 +181,16 @@ export const Tree = memo(function Tree({
 
   return (
     <IonContent className="tree" data-tree={type} scrollY={false}>
+      {/* The scroll host takes its overflow from the style sheet (.tree-scroll-host), never from an
+          inline style: the refresher clears the host's inline overflow when it attaches and after
+          every pull, and with it Virtuoso's own inline `overflow-y: auto`. */}
       {tree === null ? (
-        <div className="ion-content-scroll-host tree-empty-host">
+        <div className="ion-content-scroll-host tree-scroll-host">
           <p className="list-empty-message">{texts.pullToRefresh}</p>
         </div>
       ) : (
         <Virtuoso
-          className="ion-content-scroll-host"
-          style={{ height: '100%' }}
+          className="ion-content-scroll-host tree-scroll-host"
           data={rows}
           computeItemKey={(_, row) => rowKey(row)}
           itemContent={(_, row) => <TreeRowView row={row} onToggle={onToggle} />}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { answer, type SeenRequest } from '../../data/models/testing';
-import { settle } from '../../test/fixtures';
+import { fakeToast, settle } from '../../test/fixtures';
 import type { NotebookScreenArgs, RecordScreenArgs } from './notebook_screen_args';
 import { getModelIdFromLink, getNotebookTypeFromLink } from './relation';
 import {
@@ -200,7 +200,7 @@ describe('relation lists', () => {
     const shown: string[] = [];
     vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
       shown.push(String(options?.message));
-      return { present: async () => {}, dismiss: async () => true } as unknown as HTMLIonToastElement;
+      return fakeToast();
     });
     const app = await renderNotebook(
       serveItem(

@@ -8,6 +8,7 @@ import type { Model } from '../../data/models/rest/2.0/general/model';
 import type { Relation } from '../../data/models/rest/2.0/general/relation';
 import { Target } from '../../data/models/rest/2.0/general/target';
 import { useAppLocalizations } from '../../locale/locales';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { Hyperlink } from '../artefact_widgets';
 import { showDialog } from '../dialog';
 import { getAttributeValue } from './attribute_values';
@@ -50,6 +51,7 @@ export const NBAttributeTrailing = memo(function NBAttributeTrailing({
   artefact: Artefact;
   attribute: Attribute;
 }) {
+  const labels = useToolkitTexts();
   if (artefact.metaName !== 'USER') return null;
   const value = typeof attribute.value === 'string' ? attribute.value : '';
   if (attribute.metaName === 'EMAIL') {
@@ -57,7 +59,7 @@ export const NBAttributeTrailing = memo(function NBAttributeTrailing({
       <IonButton
         className="nb-attribute-trailing nb-mail"
         fill="clear"
-        aria-label="e-mail"
+        aria-label={labels.email}
         disabled={!isEmailAddress(value)}
         onClick={(event) => {
           event.stopPropagation();
@@ -74,7 +76,7 @@ export const NBAttributeTrailing = memo(function NBAttributeTrailing({
       <IonButton
         className="nb-attribute-trailing nb-call"
         fill="clear"
-        aria-label="call"
+        aria-label={labels.call}
         disabled={value === ''}
         onClick={(event) => {
           event.stopPropagation();
@@ -178,6 +180,7 @@ export const NotebookElement = memo(function NotebookElement({
   targets: readonly Target[] | null;
 }) {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const label = displayText(node.aDisplayName, languageID) ?? '';
   const hasInformation = information !== null && information !== '';
   let body;
@@ -205,7 +208,11 @@ export const NotebookElement = memo(function NotebookElement({
       >
         <span className="nb-element-label">{label}</span>
         {hasInformation && (
-          <IonIcon className="nb-element-info" icon={informationCircleOutline} aria-label="information" />
+          <IonIcon
+            className="nb-element-info"
+            icon={informationCircleOutline}
+            aria-label={labels.information}
+          />
         )}
       </div>
       {body}

@@ -4,10 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppMetamodel } from '../../containers/app_mm';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { useAppLocalizations } from '../../locale/locales';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { LogoAppBar } from '../../presentation/logo_appbar';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { GrayedOut, HomeButton } from '../artefact_widgets';
 import { DrawerButton } from '../drawer/drawer_menu';
+import { SNACK_BAR_ANCHOR } from '../snack_bar';
 import { usePortrait } from '../use_orientation';
 import type { Artefact } from './notebook_screen_args';
 import { NBProperties } from './properties';
@@ -50,7 +52,8 @@ export function ArtefactNotAvailable() {
 
 /** Where the diagram of a model notebook goes; the image view itself comes later. */
 function ModelImageArea() {
-  return <div className="nb-model-image-area" aria-label="model image" />;
+  const labels = useToolkitTexts();
+  return <div className="nb-model-image-area" aria-label={labels.modelImage} />;
 }
 
 type Tab = 'image' | 'book';
@@ -71,6 +74,7 @@ export function NotebookScreen({
   modelId: string | null;
 }) {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const portrait = usePortrait();
   const [state, setState] = useState<NotebookState>(INITIAL_STATE);
   const tabs: readonly Tab[] = notebookType === ENotebookType.MODEL ? ['image', 'book'] : ['book'];
@@ -137,7 +141,7 @@ export function NotebookScreen({
             role="tab"
             className="nb-tab"
             aria-selected={tab === name}
-            aria-label={name === 'image' ? 'model image' : 'properties'}
+            aria-label={name === 'image' ? labels.modelImage : labels.properties}
             onClick={() => setTab(name)}
           >
             <IonIcon icon={name === 'image' ? imageOutline : bookOutline} />
@@ -172,7 +176,7 @@ export function NotebookScreen({
           ))}
         </GrayedOut>
       </div>
-      <IonFooter className="nb-bottom-bar">
+      <IonFooter className={`nb-bottom-bar ${SNACK_BAR_ANCHOR}`}>
         <div className="nb-bottom-row">
           <HomeButton />
           {/* Sharing comes with its own view; until then the control stays disabled. */}

@@ -11,6 +11,7 @@ import type { Target } from '../../data/models/rest/2.0/general/target';
 import { removeBrackets } from '../../extensions';
 import { reloadTextsForAppLocale } from '../../locale/app_locale';
 import { useAppLocalizations } from '../../locale/locales';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { getLogger } from '../../logger';
 import { navigatorKey } from '../../navigator';
 import { resetAppStateAction } from '../../redux/actions/state.actions';
@@ -228,6 +229,7 @@ export const NotebookArtefactHeader = memo(function NotebookArtefactHeader({
   metamodel: MetamodelModel;
 }) {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
   const information = displayText(metaClass?.infotext, languageID);
   const hasInformation = information !== null && information !== '';
@@ -248,7 +250,11 @@ export const NotebookArtefactHeader = memo(function NotebookArtefactHeader({
       <span className="nb-artefact-type">{artefact.type ?? ''}</span>
       <span className="nb-artefact-header-gap" />
       {hasInformation && (
-        <IonIcon className="nb-artefact-info" icon={informationCircleOutline} aria-label="information" />
+        <IonIcon
+          className="nb-artefact-info"
+          icon={informationCircleOutline}
+          aria-label={labels.information}
+        />
       )}
     </div>
   );

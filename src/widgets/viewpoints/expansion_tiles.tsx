@@ -1,0 +1,138 @@
+import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { book, chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ENotebookType } from '../../data/models/notebook_type';
+import type { Item } from '../../data/models/search/item';
+import { useAppLocalizations } from '../../locale/locales';
+import { ArtefactIcon, ArtefactListTile, ArtefactListTitle } from '../artefact_widgets';
+import { closeRow, openRow, type LevelContent, type RowMemory } from './level_memory';
+import type { ViewPointsViewModel } from './viewpoints_view_model';
+
+/**
+ * An expandable row of a viewpoint: the item's icon and name, a button that opens its notebook,
+ * and, only while it is open, what lies below it. A blocked row ignores every touch, on itself
+ * and on everything shown inside it.
+ */
+export function ExpansionTile({
+  item,
+  row,
+  blocked,
+  nested = false,
+  onToggle,
+  onOpenNotebook,
+  children,
+}: {
+  item: Item;
+  row: RowMemory;
+  blocked: boolean;
+  nested?: boolean;
+  onToggle: () => void;
+  onOpenNotebook: () => void;
+  children: () => ReactNode;
+}) {
+  const texts = useAppLocalizations();
+  const iconType = item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT;
+  return (
+    <div
+      className={`vp-tile${nested ? ' vp-tile-nested' : ''}`}
+      data-open={row.open}
+      data-blocked={blocked}
+      aria-disabled={blocked || undefined}
+    >
+      <div
+        className="vp-tile-header"
+        role="button"
+        tabIndex={0}
+        aria-expanded={row.open}
+        onClick={() => !blocked && onToggle()}
+        onKeyDown={(event) => {
+          if (!blocked && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            onToggle();
+          }
+        }}
+      >
+        <span className="vp-tile-leading">
+          <ArtefactIcon iconHref={item.icon?.href} notebookType={iconType} />
+        </span>
+        <span className="vp-tile-title">
+          <ArtefactListTitle name={item.name} />
+        </span>
+        <IonButton
+          className="vp-tile-notebook"
+          fill="clear"
+          color="medium"
+          aria-label={texts.details}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!blocked) onOpenNotebook();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={book} />
+        </IonButton>
+        <IonIcon className="vp-tile-chevron" icon={chevronDown} aria-hidden="true" />
+      </div>
+      {row.open && <div className="vp-tile-children">{children()}</div>}
+    </div>
+  );
+}
+
+/**
+ * A top-level row: blocked while any level loads; opening it fetches its content, closing it
+ * discards that. Its notebook button opens the item as an object, as on every level.
+ */
+export function TopLevelTile({
+  item,
+  row,
+  viewModel,
+  changed,
+  fetch,
+  children,
+}: {
+  item: Item;
+  row: RowMemory;
+  viewModel: ViewPointsViewModel;
+  changed: () => void;
+  fetch: () => Promise<readonly (Item | null)[]>;
+  children: () => ReactNode;
+}) {
+  return (
+    <ExpansionTile
+      item={item}
+      row={row}
+      blocked={viewModel.isLoading}
+      onToggle={() => (row.open ? closeRow(row, changed) : openRow(row, fetch, changed))}
+      onOpenNotebook={() => viewModel.openNotebook({ notebookType: ENotebookType.OBJECT, id: item.id })}
+    >
+      {children}
+    </ExpansionTile>
+  );
+}
+
+/** A level below a row: a thin bar while it loads, its empty text, or its rows in name order. */
+export function LevelView({
+  content,
+  emptyText,
+  children,
+}: {
+  content: LevelContent | null;
+  emptyText: string;
+  children: (item: Item, index: number) => ReactNode;
+}) {
+  if (content === null || content.loading)
+    return <IonProgressBar className="vp-level-loading" type="indeterminate" />;
+  if (content.items.length === 0) return <p className="list-empty-message vp-level-empty">{emptyText}</p>;
+  return <div className="vp-level">{content.items.map(children)}</div>;
+}
+
+/**
+ * The last level: one tile per object, each opening its notebook. The same object may come more
+ * than once, so a tile's place in the list is its key.
+ */
+export function TilesLevel({ content, emptyText }: { content: LevelContent | null; emptyText: string }) {
+  return (
+    <LevelView content={content} emptyText={emptyText}>
+      {(item, index) => <ArtefactListTile key={index} item={item} />}
+    </LevelView>
+  );
+}
