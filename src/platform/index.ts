@@ -12,6 +12,7 @@ import { createConnectivity, type Connectivity } from './network';
 import { createPermissions, type Permissions } from './permissions';
 import { capacitorTextStore, createPreferences, type Preferences } from './preferences';
 import { createSecureStorage, type SecureStorage } from './secure_storage';
+import { createShareSheet, type ShareSheet } from './share';
 import { createSorter, type Sorter } from './sorter';
 import { createStatusBar, type StatusBarControl } from './status_bar';
 import { createStoreLauncher, type StoreLauncher } from './store_launcher';
@@ -41,6 +42,7 @@ export interface Platform {
   storeLauncher: StoreLauncher;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  share: ShareSheet;
 }
 
 function createDefaultPlatform(): Platform {
@@ -65,6 +67,7 @@ function createDefaultPlatform(): Platform {
     storeLauncher: createStoreLauncher(),
     urlLauncher: createUrlLauncher(),
     clipboard: createClipboard(),
+    share: createShareSheet(),
   };
 }
 

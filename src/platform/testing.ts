@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { memoryAssets } from './assets';
 import { createPreferences, memoryTextStore } from './preferences';
+import type { SharedFile } from './share';
 import { memoryTempDirectory } from './temp_directory';
 import { launchableScheme } from './url_launcher';
 
@@ -10,6 +11,7 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
   const secureData = memoryTextStore();
   const tempDirectory = memoryTempDirectory();
   const calls: string[] = [];
+  const shared: SharedFile[] = [];
   const services: Platform = {
     preferences: createPreferences(preferenceData),
     secureStorage: secureData,
@@ -50,6 +52,13 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       launch: async (url) => void (launchableScheme(url) !== null && calls.push(`launch ${url}`)),
     },
     clipboard: { write: async (text) => void calls.push(`clipboard ${text}`) },
+    share: {
+      shareText: async (text) => (calls.push(`share.text ${text}`), 'shared'),
+      shareFile: async (file) => {
+        shared.push(file);
+        calls.push(`share.file ${file.fileName} ${file.mimeType}`);
+      },
+    },
   };
-  return { services, preferenceData, secureData, tempDirectory, calls };
+  return { services, preferenceData, secureData, tempDirectory, calls, shared };
 }
