@@ -49,6 +49,19 @@ export async function startOAuthLogin(page: Page, address: string): Promise<Page
   return tab;
 }
 
+/** Opens a notebook from the explorer: the tab, then each row of the path by its exact name. */
+export async function openFromExplorer(page: Page, tab: 'Models' | 'Objects', path: readonly string[]) {
+  await topRoute(page).getByRole('tab', { name: tab }).click();
+  for (const name of path) {
+    await topRoute(page)
+      .locator('.explorer-view .tree-row')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .first()
+      .click();
+  }
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+}
+
 /** Each journey starts with a fresh server: no faults, an empty log, the sample repository. */
 export const test = base.extend({
   page: async ({ page }, use) => {

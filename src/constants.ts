@@ -63,6 +63,8 @@ export const OpenEdition = Object.freeze({
   ] as const,
   registerAccountURL: import.meta.env.VITE_OE_REGISTER_URL ?? '',
   resetPasswordURL: import.meta.env.VITE_OE_RESET_PASSWORD_URL ?? '',
+  /** The web client whose address a shared Open Edition link carries. */
+  webClientURL: import.meta.env.VITE_OE_WEB_CLIENT_URL ?? '',
 });
 
 /** Every request to a product server gives up after this long. */

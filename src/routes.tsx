@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Routes } from './constants';
 import { AppSettings } from './containers/app_settings';
 import { Login } from './containers/login';
@@ -17,8 +17,18 @@ import { textOf } from './text_form';
 import { NotebookScreen } from './widgets/notebook/notebook_screen';
 import type { NotebookScreenArgs, RecordScreenArgs } from './widgets/notebook/notebook_screen_args';
 import { RecordScreen } from './widgets/notebook/record';
+import type { ModelImageCropScreenArgs } from './widgets/notebook/model_image_crop_screen_args';
+import { ModelImageFullScreen } from './widgets/notebook/model_image_fullscreen';
+import type { ModelImageFullScreenArgs } from './widgets/notebook/model_image_fullscreen_args';
 
 const log = getLogger('Router');
+
+// The crop page comes with the first diagram that is shared.
+const ModelImageCropScreen = lazy(() =>
+  import('./widgets/notebook/model_image_crop_screen').then((module) => ({
+    default: module.ModelImageCropScreen,
+  })),
+);
 
 /** The start page of "/": building it starts a load of the stored settings. */
 function StartRoute() {
@@ -39,8 +49,6 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
 
 /** Screens that are not part of the app yet show a plain page under their route. */
 const PLAIN_PAGES: ReadonlySet<string> = new Set([
-  Routes.fullscreenImage,
-  Routes.cropImage,
   Routes.about,
   Routes.settings,
   Routes.imprint,
@@ -103,6 +111,26 @@ export const AppRouter = {
               />
             )}
           />
+        ),
+      };
+    }
+    if (name === Routes.fullscreenImage) {
+      const { bytes } = settings.arguments as ModelImageFullScreenArgs;
+      return {
+        settings,
+        fullscreenDialog: true,
+        build: () => <AppSettings builder={() => <ModelImageFullScreen bytes={bytes} />} />,
+      };
+    }
+    if (name === Routes.cropImage) {
+      const { title, name: artefactName, bytes } = settings.arguments as ModelImageCropScreenArgs;
+      return {
+        settings,
+        fullscreenDialog: true,
+        build: () => (
+          <Suspense fallback={null}>
+            <ModelImageCropScreen title={title} name={artefactName} bytes={bytes} />
+          </Suspense>
         ),
       };
     }

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_OE_API_SERVER_2?: string;
   readonly VITE_OE_REGISTER_URL?: string;
   readonly VITE_OE_RESET_PASSWORD_URL?: string;
+  readonly VITE_OE_WEB_CLIENT_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_IOS_APP_ID?: string;
 }

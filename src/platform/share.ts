@@ -18,7 +18,8 @@ export interface SharedFile {
  */
 export interface ShareSheet {
   shareText(text: string, options?: { title?: string }): Promise<'shared' | 'copied'>;
-  shareFile(file: SharedFile, options?: { title?: string }): Promise<void>;
+  /** `text` goes along with the file where the share sheet takes one. */
+  shareFile(file: SharedFile, options?: { title?: string; text?: string }): Promise<void>;
 }
 
 /** The one file a share writes; the next share replaces it, so shared files do not pile up. */
@@ -30,7 +31,7 @@ function nativeShareSheet(): ShareSheet {
       await Share.share({ text, title, dialogTitle: title });
       return 'shared';
     },
-    async shareFile({ bytes, fileName }, { title } = {}) {
+    async shareFile({ bytes, fileName }, { title, text } = {}) {
       await Filesystem.rmdir({ path: SHARE_FOLDER, directory: Directory.Cache, recursive: true }).catch(
         () => undefined,
       );
@@ -40,7 +41,7 @@ function nativeShareSheet(): ShareSheet {
         data: bytesToBase64(bytes),
         recursive: true,
       });
-      await Share.share({ files: [uri], title, dialogTitle: title });
+      await Share.share({ files: [uri], title, text, dialogTitle: title });
     },
   };
 }
@@ -55,10 +56,10 @@ function webShareSheet(): ShareSheet {
       await navigator.clipboard.writeText(text);
       return 'copied';
     },
-    async shareFile({ bytes, fileName, mimeType }, { title } = {}) {
+    async shareFile({ bytes, fileName, mimeType }, { title, text } = {}) {
       const file = new File([bytes.slice()], fileName, { type: mimeType });
       if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
-        await navigator.share({ files: [file], title });
+        await navigator.share({ files: [file], title, text });
         return;
       }
       const address = URL.createObjectURL(file);

@@ -432,17 +432,29 @@ describe('dialogs of concurrent requests', () => {
 });
 
 describe('a logout while a request runs', () => {
+  /** An answer held back until released; `sent` settles once the request has reached the server. */
+  function heldAnswer(outcome: FakeAnswer) {
+    let arrived: () => void = () => {};
+    let release: () => void = () => {};
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const answer = async () => {
+      arrived();
+      await gate;
+      return outcome;
+    };
+    return { answer, sent, release };
+  }
+
   it.each<[string, FakeAnswer]>([
     ['fails', new HttpConnectionError('connection reset')],
     ['is refused', jsonResponse(401, {})],
     ['is not found', response(404, 'gone')],
   ])('answers nothing and shows nothing when the request then %s', async (_name, outcome) => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const app = setup(async () => (await gate, outcome));
+    const { answer, sent, release } = heldAnswer(outcome);
+    const app = setup(answer);
     const request = makeRequest(tokenSettings, '/2.0/repos');
-    await settle();
-    expect(app.server.requests).toHaveLength(1);
+    await sent;
     app.store.dispatch(resetAppStateAction());
     await settle();
     release();
@@ -454,12 +466,11 @@ describe('a logout while a request runs', () => {
   });
 
   it('under OAuth sends no refresh for a token refused after the logout', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const app = setup(async () => (await gate, jsonResponse(401, {})));
+    const { answer, sent, release } = heldAnswer(jsonResponse(401, {}));
+    const app = setup(answer);
     OAuth2Tokens.instance.setTokens({ accessToken: 'A1', refreshToken: 'R1' });
     const request = makeRequest(oauthSettings, '/2.0/repos');
-    await settle();
+    await sent;
     app.store.dispatch(resetAppStateAction());
     await settle();
     release();

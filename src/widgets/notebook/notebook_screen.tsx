@@ -3,6 +3,7 @@ import { bookOutline, imageOutline, informationCircleOutline, shareSocialOutline
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppMetamodel } from '../../containers/app_mm';
 import { ENotebookType } from '../../data/models/notebook_type';
+import { Model } from '../../data/models/rest/2.0/general/model';
 import { useAppLocalizations } from '../../locale/locales';
 import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { LogoAppBar } from '../../presentation/logo_appbar';
@@ -11,8 +12,10 @@ import { GrayedOut, HomeButton } from '../artefact_widgets';
 import { DrawerButton } from '../drawer/drawer_menu';
 import { SNACK_BAR_ANCHOR } from '../snack_bar';
 import { usePortrait } from '../use_orientation';
+import { ModelImage } from './model_image';
 import type { Artefact } from './notebook_screen_args';
 import { NBProperties } from './properties';
+import { ShareButton, sharedLink } from './share_button';
 import { loadArtefact } from './utils';
 
 export { NotebookScreenArgs, RecordScreenArgs } from './notebook_screen_args';
@@ -48,12 +51,6 @@ export function ArtefactNotAvailable() {
       </IonContent>
     </IonPage>
   );
-}
-
-/** Where the diagram of a model notebook goes; the image view itself comes later. */
-function ModelImageArea() {
-  const labels = useToolkitTexts();
-  return <div className="nb-model-image-area" aria-label={labels.modelImage} />;
 }
 
 type Tab = 'image' | 'book';
@@ -156,7 +153,14 @@ export function NotebookScreen({
               {instance === null ? (
                 waiting
               ) : name === 'image' ? (
-                <ModelImageArea />
+                instance instanceof Model && (
+                  <ModelImage
+                    settings={settings}
+                    model={instance}
+                    imageBytes={state.imageBytes}
+                    onRefresh={refresh}
+                  />
+                )
               ) : (
                 <AppMetamodel
                   builder={({ metamodel }) => (
@@ -179,11 +183,20 @@ export function NotebookScreen({
       <IonFooter className={`nb-bottom-bar ${SNACK_BAR_ANCHOR}`}>
         <div className="nb-bottom-row">
           <HomeButton />
-          {/* Sharing comes with its own view; until then the control stays disabled. */}
-          <IonButton className="nb-share" fill="clear" disabled>
-            <IonIcon slot="start" icon={shareSocialOutline} />
-            {texts.share}
-          </IonButton>
+          {instance === null ? (
+            <IonButton className="nb-share" fill="clear" disabled>
+              <IonIcon slot="start" icon={shareSocialOutline} />
+              {texts.share}
+            </IonButton>
+          ) : (
+            <ShareButton
+              artefact={instance}
+              title={instance.name ?? ''}
+              name={instance.name ?? ''}
+              link={sharedLink(instance, settings.environment)}
+              imageBytes={state.imageBytes}
+            />
+          )}
         </div>
       </IonFooter>
     </IonPage>

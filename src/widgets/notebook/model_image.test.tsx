@@ -1,0 +1,98 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../constants';
+import { answer } from '../../data/models/testing';
+import { settle } from '../../test/fixtures';
+import { ModelImageFullScreenArgs } from './model_image_fullscreen_args';
+import { MODEL_ID, renderNotebook, topPage } from './testing';
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const GOOD = new Uint8Array([...PNG_SIGNATURE, 1, 2, 3]);
+const BROKEN = new Uint8Array([...PNG_SIGNATURE, 9, 9]);
+
+const MODEL = {
+  item: { id: MODEL_ID, name: 'Order to Cash', metaName: 'MT_X', artefactType: 'DIAGRAM', attributes: [] },
+};
+
+/** The browser's decoder, standing in: only the bytes of GOOD are an image. */
+const decode = vi.fn(async (blob: Blob) => {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  if (bytes.length !== GOOD.length) throw new Error('not an image');
+  return { width: 3000, height: 1000, close: () => undefined };
+});
+
+beforeEach(() => {
+  decode.mockClear();
+  vi.stubGlobal('createImageBitmap', decode);
+  // jsdom has no image addresses; each test file runs in a document of its own.
+  URL.createObjectURL = () => 'blob:diagram';
+  URL.revokeObjectURL = () => undefined;
+});
+
+const area = (page: HTMLElement) => page.querySelector('.zoomable-image') as HTMLElement;
+
+async function openModel(image: Uint8Array) {
+  return renderNotebook({
+    respond: (request) => (request.accept === 'image/png' ? answer(200, image) : answer(200, MODEL)),
+    notebookType: 'MODEL',
+    id: MODEL_ID,
+  });
+}
+
+describe('ModelImage', () => {
+  it('shows the error for bytes that are no image, and Reload fetches the diagram again', async () => {
+    const app = await openModel(BROKEN);
+    const page = topPage();
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('failed'));
+    expect(within(page).getByText(/Something went wrong while loading the image/)).toBeTruthy();
+
+    app.answerWith((request) => (request.accept === 'image/png' ? answer(200, GOOD) : answer(500)));
+    const before = app.requests.length;
+    fireEvent.click(within(page).getByText('Reload'));
+    await act(settle);
+    expect(app.requests.slice(before).map((r) => r.accept)).toEqual(['image/png']);
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('decoded'));
+
+    // The full-screen page gets the bytes the view shows now, the ones Reload fetched.
+    fireEvent.click(within(page).getByLabelText('Fullscreen'));
+    await act(settle);
+    const top = app.navigator.routes.at(-1);
+    expect(top?.settings.name).toBe(Routes.fullscreenImage);
+    const args = top?.settings.arguments as ModelImageFullScreenArgs;
+    expect([args.title, args.name, [...(args.bytes ?? [])]]).toEqual([
+      'Order to Cash',
+      'Order to Cash',
+      [...GOOD],
+    ]);
+  });
+
+  it('keeps the error view when Reload brings nothing', async () => {
+    const app = await openModel(BROKEN);
+    const page = topPage();
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('failed'));
+    app.answerWith(() => answer(404));
+    fireEvent.click(within(page).getByText('Reload'));
+    await act(settle);
+    expect(area(page).getAttribute('data-state')).toBe('failed');
+    expect(within(page).getByText('Reload')).toBeTruthy();
+  });
+});
+
+describe('ModelImageFullScreen', () => {
+  it('decodes the same bytes again on Reload, without asking the server', async () => {
+    const app = await openModel(GOOD);
+    decode.mockRejectedValueOnce(new Error('out of memory'));
+    act(() => app.navigator.push(Routes.fullscreenImage, new ModelImageFullScreenArgs('M', 'M', GOOD)));
+    await act(settle);
+    const page = topPage();
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('failed'));
+    const before = app.requests.length;
+    fireEvent.click(within(page).getByText('Reload'));
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('decoded'));
+    expect(app.requests.length).toBe(before);
+
+    fireEvent.click(within(page).getByLabelText('Exit fullscreen'));
+    await act(settle);
+    expect(app.navigator.routes.at(-1)?.settings.name).toBe(Routes.notebook);
+  });
+});

@@ -1,0 +1,31 @@
+import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { contract } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppLocalizations } from '../../locale/locales';
+import { getLogger } from '../../logger';
+import { useRoute } from '../../route_context';
+import { ZoomableImage } from './zoomable_image';
+
+const log = getLogger('Locale');
+
+/** The diagram alone on the whole screen, zoomable as in the notebook. */
+export function ModelImageFullScreen({ bytes }: { bytes: Uint8Array | null }) {
+  const texts = useAppLocalizations();
+  const { navigator } = useRoute();
+  // The page fetches nothing: Reload decodes the bytes it was given once more.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <IonPage className="model-image-fullscreen">
+      <ZoomableImage bytes={bytes} attempt={attempt} onReload={() => setAttempt((n) => n + 1)} log={log} />
+      <IonFab vertical="bottom" horizontal="end" slot="fixed" className="zoomable-image-fab">
+        <IonFabButton
+          title={texts.exitFullscreen}
+          aria-label={texts.exitFullscreen}
+          onClick={() => navigator.pop()}
+        >
+          <IonIcon icon={contract} />
+        </IonFabButton>
+      </IonFab>
+    </IonPage>
+  );
+}

@@ -1,0 +1,205 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { imageOutline, link as linkIcon, qrCode, shareSocialOutline } from 'ionicons/icons';
+import { useEffect, useMemo } from 'react';
+import { Environments, OpenEdition, Routes } from '../../constants';
+import { QRCode } from '../../data/models/qrcode';
+import { useAppLocalizations, type AppLocalizations } from '../../locale/locales';
+import { getLogger } from '../../logger';
+import { navigatorKey } from '../../navigator';
+import { platform } from '../../platform';
+import { NavigateToAction } from '../../redux/actions/navigation.actions';
+import { getStore } from '../../redux/store';
+import { currentSession } from '../../session';
+import { showDialog } from '../dialog';
+import { ModelImageCropScreenArgs } from './model_image_crop_screen_args';
+import type { Artefact } from './notebook_screen_args';
+import { qrCodePng } from './qr_image';
+import { sharedImageFileName } from './shared_file_name';
+import { COPIED } from './utils';
+
+const log = getLogger('Share');
+
+export type ShareEntry = 'image' | 'link' | 'qrCode';
+
+/** The dialog's entries, top to bottom: each way of passing the artefact on that it has the data for. */
+export function shareEntries(link: string | null, imageBytes: Uint8Array | null): ShareEntry[] {
+  return [
+    ...(imageBytes !== null ? ['image' as const] : []),
+    ...(link !== null ? ['link' as const] : []),
+    'qrCode',
+  ];
+}
+
+/** The link a notebook offers: none in the demo environments, whose links lead to no page a user could open. */
+export function sharedLink(artefact: Artefact, environment: string | null): string | null {
+  if (environment?.toLowerCase().endsWith('demo')) return null;
+  return artefact.link?.href ?? null;
+}
+
+/**
+ * The address a link is shared as. Open Edition links point at its API servers, which a browser
+ * cannot show, so they are moved to its web client, keeping the query that names the artefact.
+ * Answers none for an Open Edition link that cannot be parsed.
+ */
+export function sharedAddress(
+  link: string,
+  environment: string | null,
+  webClientURL: string = OpenEdition.webClientURL,
+): string | null {
+  if (environment !== Environments.openEdition) return link;
+  let query: string;
+  let target: URL;
+  try {
+    query = new URL(link).search;
+    target = new URL(webClientURL);
+  } catch {
+    return null;
+  }
+  target.search = query;
+  target.hash = '';
+  return target.toString();
+}
+
+/** The text that goes with a shared file: iOS shows it as a second item, so it gets none. */
+function accompanyingText(name: string): string {
+  return platform().device.platformName() === 'ios' ? '' : name;
+}
+
+function shareLink(name: string, link: string): void {
+  const address = sharedAddress(link, getStore().state.settings.environment);
+  if (address === null) {
+    log.warning('shareLink | The link could not be parsed.');
+    return;
+  }
+  void platform()
+    .share.shareText(address, { title: name })
+    .then(async (outcome) => {
+      if (outcome === 'copied') await platform().toasts.show(COPIED);
+    })
+    .catch((error: unknown) => log.error(`shareLink | ${String(error)}`));
+}
+
+function QrCodeImage({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
+  const address = useMemo(
+    () => URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/png' })),
+    [bytes],
+  );
+  useEffect(() => () => URL.revokeObjectURL(address), [address]);
+  return <img className="share-qr-image" src={address} alt={alt} />;
+}
+
+async function showQrCode(artefact: Artefact, texts: AppLocalizations): Promise<void> {
+  const session = currentSession();
+  const payload = await QRCode.fromArtefact(artefact);
+  if (payload.isNotValid()) {
+    log.warning('onTap | Invalid QR code.');
+    return;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await qrCodePng(JSON.stringify(payload.toJson()));
+  } catch (error) {
+    log.error(`onTap | ${String(error)}`);
+    return;
+  }
+  if (!session.isCurrent()) return;
+  const name = artefact.name ?? '';
+  await showDialog({
+    title: name,
+    content: <QrCodeImage bytes={bytes} alt={name} />,
+    actions: [
+      {
+        label: texts.share,
+        onPress: () =>
+          void platform()
+            .share.shareFile(
+              { bytes, fileName: sharedImageFileName(name), mimeType: 'image/png' },
+              { title: name, text: accompanyingText(name) },
+            )
+            .catch((error: unknown) => log.error(`share | ${String(error)}`)),
+      },
+      { label: texts.close, onPress: (close) => close() },
+    ],
+  });
+}
+
+interface ShareInputs {
+  readonly artefact: Artefact;
+  readonly title: string;
+  readonly name: string;
+  readonly link: string | null;
+  readonly imageBytes: Uint8Array | null;
+}
+
+function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void }) {
+  const texts = useAppLocalizations();
+  const { artefact, title, name, link, imageBytes } = inputs;
+  const rows: Record<ShareEntry, { text: string; icon: string; onTap: () => void }> = {
+    image: {
+      text: texts.shareImage,
+      icon: imageOutline,
+      onTap: () => {
+        close();
+        if (imageBytes === null) return;
+        getStore().dispatch(
+          NavigateToAction.push(Routes.cropImage, new ModelImageCropScreenArgs(title, name, imageBytes)),
+        );
+      },
+    },
+    link: {
+      text: texts.shareLink,
+      icon: linkIcon,
+      onTap: () => {
+        close();
+        if (link !== null) shareLink(name, link);
+      },
+    },
+    qrCode: {
+      text: texts.generateQrCode,
+      icon: qrCode,
+      onTap: () => void showQrCode(artefact, texts),
+    },
+  };
+  return (
+    <div className="app-dialog-backdrop" onClick={close}>
+      <div
+        className="app-dialog share-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={texts.shareDialogTitle}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <h2 className="app-dialog-title">{texts.shareDialogTitle}</h2>
+        <ul className="share-entries">
+          {shareEntries(link, imageBytes).map((entry) => (
+            <li key={entry}>
+              <button type="button" className="share-entry" data-entry={entry} onClick={rows[entry].onTap}>
+                <span className="share-entry-text">{rows[entry].text}</span>
+                <IonIcon
+                  className={
+                    entry === 'link' ? 'share-entry-icon share-entry-icon-small' : 'share-entry-icon'
+                  }
+                  icon={rows[entry].icon}
+                  aria-hidden="true"
+                />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+/** The notebook's share control: a dialog of the ways the artefact can be passed on. */
+export function ShareButton(inputs: ShareInputs) {
+  const texts = useAppLocalizations();
+  const open = () =>
+    navigatorKey.current?.openOverlay((close) => <ShareDialog inputs={inputs} close={close} />);
+  return (
+    <IonButton className="nb-share" fill="clear" onClick={() => void open()}>
+      <IonIcon slot="start" icon={shareSocialOutline} />
+      {texts.share}
+    </IonButton>
+  );
+}
