@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    rmdir: async ({ path }: { path: string }) => void calls.push(`rmdir ${path}`),
+    writeFile: async ({ path }: { path: string }) => {
+      calls.push(`write ${path}`);
+      return { uri: `file:///cache/${path}` };
+    },
+  },
+}));
+vi.mock('@capacitor/share', () => ({
+  Share: { share: async ({ files }: { files?: string[] }) => void calls.push(`share ${files?.join(',')}`) },
+}));
+
+afterEach(() => {
+  calls.length = 0;
+});
+
+describe('the share sheet on a phone', () => {
+  it('writes the shared file into its own folder of the app cache, emptied before each share', async () => {
+    const { createShareSheet } = await import('./share');
+    const sheet = createShareSheet();
+    const file = (fileName: string) => ({ bytes: new Uint8Array([1]), fileName, mimeType: 'image/png' });
+    await sheet.shareFile(file('first.png'));
+    await sheet.shareFile(file('second.png'));
+    expect(calls).toEqual([
+      'rmdir quib_tmp/share',
+      'write quib_tmp/share/first.png',
+      'share file:///cache/quib_tmp/share/first.png',
+      'rmdir quib_tmp/share',
+      'write quib_tmp/share/second.png',
+      'share file:///cache/quib_tmp/share/second.png',
+    ]);
+  });
+});
