@@ -17,6 +17,7 @@ import { textOf } from './text_form';
 import { NotebookScreen } from './widgets/notebook/notebook_screen';
 import type { NotebookScreenArgs, RecordScreenArgs } from './widgets/notebook/notebook_screen_args';
 import { RecordScreen } from './widgets/notebook/record';
+import { RatingScreen } from './widgets/rating_screen';
 import type { ModelImageCropScreenArgs } from './widgets/notebook/model_image_crop_screen_args';
 import { ModelImageFullScreen } from './widgets/notebook/model_image_fullscreen';
 import type { ModelImageFullScreenArgs } from './widgets/notebook/model_image_fullscreen_args';
@@ -48,12 +49,7 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
 ]);
 
 /** Screens that are not part of the app yet show a plain page under their route. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set([
-  Routes.about,
-  Routes.settings,
-  Routes.imprint,
-  Routes.rating,
-]);
+const PLAIN_PAGES: ReadonlySet<string> = new Set([Routes.about, Routes.settings, Routes.imprint]);
 
 export const AppRouter = {
   /** Answers the page of every name; a name the table does not know builds the page of "/". */
@@ -133,6 +129,9 @@ export const AppRouter = {
           </Suspense>
         ),
       };
+    }
+    if (name === Routes.rating) {
+      return { settings, fullscreenDialog: FULLSCREEN_DIALOGS.has(name), build: () => <RatingScreen /> };
     }
     if (name === Routes.record) {
       const { attribute } = settings.arguments as RecordScreenArgs;

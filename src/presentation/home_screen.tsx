@@ -5,6 +5,10 @@ import { SearchBody } from '../containers/search/search_body';
 import { SelectedPage, type SelectedPageViewModel } from '../containers/selected_page';
 import { useAppLocalizations } from '../locale/locales';
 import { useAppStore } from '../redux/hooks';
+import { Routes } from '../constants';
+import { RatingManager } from '../rating';
+import { NavigateToAction } from '../redux/actions/navigation.actions';
+import { currentSession } from '../session';
 import { VoiceEngine } from '../voice_engine';
 import { DrawerButton } from '../widgets/drawer/drawer_menu';
 import { Explorer } from '../widgets/explorer/explorer';
@@ -12,6 +16,9 @@ import { ViewPoints } from '../widgets/viewpoints/viewpoints';
 import { SNACK_BAR_ANCHOR } from '../widgets/snack_bar';
 import { usePortrait } from '../widgets/use_orientation';
 import { LogoAppBar } from './logo_appbar';
+
+/** How long the home screen waits after a build before it asks the feedback prompt. */
+export const RATING_CHECK_DELAY_MS = 10_000;
 
 export const HomePageIndex = Object.freeze({ explorer: 0, viewpoints: 1, search: 2, scanner: 3 } as const);
 
@@ -97,6 +104,19 @@ export function HomeScreen() {
     const language = store.state.settings.contentLanguageID;
     if (language !== null) VoiceEngine.instance.checkSupport(language);
   }, [store]);
+  // After every build the feedback prompt is asked whether its day has come; a rebuild starts anew.
+  useEffect(() => {
+    const session = currentSession();
+    const timer = setTimeout(() => {
+      RatingManager.instance.shouldAskForRating().then(
+        (ask) => {
+          if (ask && session.isCurrent()) store.dispatch(NavigateToAction.push(Routes.rating));
+        },
+        () => undefined,
+      );
+    }, RATING_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
   return (
     <IonPage>
       <SelectedPage builder={(viewModel) => <HomeContent viewModel={viewModel} />} />
