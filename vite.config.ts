@@ -3,13 +3,38 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import license, { type Dependency } from 'rollup-plugin-license';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
+// The licences of the packages in the bundle, gathered while it is built, become an asset that the
+// about dialog reads; the list is never kept by hand.
+let bundledPackages: Dependency[] = [];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    license({ thirdParty: (dependencies) => void (bundledPackages = dependencies) }),
+    {
+      name: 'licence-list',
+      apply: 'build',
+      generateBundle() {
+        const list = bundledPackages
+          .map(({ name, version, license: licence, licenseText }) => ({
+            name,
+            version,
+            licence,
+            text: licenseText,
+          }))
+          .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+        this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(list) });
+      },
+    },
+  ],
   define: {
     __APP_NAME__: JSON.stringify('Quib ORVANT'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -34,7 +59,13 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
     // The Open Edition's servers are build configuration; the tests run with made-up ones.
-    env: { VITE_OE_API_SERVER_1: 'https://oe-one.example', VITE_OE_API_SERVER_2: 'https://oe-two.example' },
+    env: {
+      VITE_OE_API_SERVER_1: 'https://oe-one.example',
+      VITE_OE_API_SERVER_2: 'https://oe-two.example',
+      VITE_TERMS_OF_USE_URL: 'https://vendor.example/terms',
+      VITE_PRIVACY_POLICY_URL: 'https://vendor.example/privacy',
+      VITE_LEGAL_LINE: '© Example Vendor',
+    },
     // The toolkit's React wrappers reach @lit/react through @stencil/react-output-target; inlined
     // with them, it takes the browser build below, which hands element properties and events on.
     server: { deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target'] } },

@@ -11,6 +11,7 @@ import { MessageScreen } from './presentation/message_screen';
 import type { MessageScreenArgs } from './presentation/message_screen_args';
 import { PlaceholderPage } from './presentation/placeholder_page';
 import { SearchScreen } from './presentation/search_screen';
+import { SettingsScreen } from './presentation/settings_screen';
 import { loadSettingsAction } from './redux/actions/settings.actions';
 import { useAppDispatch } from './redux/hooks';
 import { textOf } from './text_form';
@@ -18,6 +19,8 @@ import { NotebookScreen } from './widgets/notebook/notebook_screen';
 import type { NotebookScreenArgs, RecordScreenArgs } from './widgets/notebook/notebook_screen_args';
 import { RecordScreen } from './widgets/notebook/record';
 import { RatingScreen } from './widgets/rating_screen';
+import { AboutScreen } from './widgets/about/about_screen';
+import { ImprintScreen } from './widgets/about/imprint_screen';
 import type { ModelImageCropScreenArgs } from './widgets/notebook/model_image_crop_screen_args';
 import { ModelImageFullScreen } from './widgets/notebook/model_image_fullscreen';
 import type { ModelImageFullScreenArgs } from './widgets/notebook/model_image_fullscreen_args';
@@ -49,7 +52,7 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
 ]);
 
 /** Screens that are not part of the app yet show a plain page under their route. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set([Routes.about, Routes.settings, Routes.imprint]);
+const PLAIN_PAGES: ReadonlySet<string> = new Set([]);
 
 export const AppRouter = {
   /** Answers the page of every name; a name the table does not know builds the page of "/". */
@@ -71,7 +74,20 @@ export const AppRouter = {
         ),
       };
     }
+    if (name === Routes.settings) {
+      return {
+        settings,
+        fullscreenDialog: false,
+        build: () => (
+          <AppSettings
+            builder={(viewModel) => <SettingsScreen settings={viewModel.settings} operations={viewModel} />}
+          />
+        ),
+      };
+    }
     if (name === Routes.home) return { settings, fullscreenDialog: false, build: () => <HomeScreen /> };
+    if (name === Routes.about) return { settings, fullscreenDialog: false, build: () => <AboutScreen /> };
+    if (name === Routes.imprint) return { settings, fullscreenDialog: false, build: () => <ImprintScreen /> };
     if (name === Routes.search) {
       return { settings, fullscreenDialog: FULLSCREEN_DIALOGS.has(name), build: () => <SearchScreen /> };
     }

@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_OE_WEB_CLIENT_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_IOS_APP_ID?: string;
+  readonly VITE_FEEDBACK_SURVEY_URL?: string;
+  readonly VITE_TERMS_OF_USE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_LEGAL_LINE?: string;
+  readonly VITE_IMPRINT_MARKDOWN?: string;
 }
 
 interface ImportMeta {

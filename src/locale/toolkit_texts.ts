@@ -18,6 +18,9 @@ interface ToolkitTexts {
   readonly information: string;
   readonly modelImage: string;
   readonly properties: string;
+  readonly about: string;
+  readonly viewLicenses: string;
+  readonly licenses: string;
 }
 
 const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
@@ -34,6 +37,9 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     information: 'information',
     modelImage: 'model image',
     properties: 'properties',
+    about: 'About',
+    viewLicenses: 'View licenses',
+    licenses: 'Licenses',
   },
   de: {
     backButtonTooltip: 'Zurück',
@@ -48,6 +54,9 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     information: 'Information',
     modelImage: 'Modellbild',
     properties: 'Eigenschaften',
+    about: 'Über',
+    viewLicenses: 'Lizenzen anzeigen',
+    licenses: 'Lizenzen',
   },
 };
 

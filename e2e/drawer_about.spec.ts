@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, storedKeys, test, topRoute } from './support';
+
+async function openDrawer(page: Page) {
+  await page.goto('./');
+  await page.getByText('START NOW').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  await topRoute(page).getByRole('button', { name: 'open menu' }).click();
+  return page.getByRole('navigation', { name: 'menu' });
+}
+
+test('the drawer of the demo environment lists its tiles in order', async ({ page }) => {
+  const drawer = await openDrawer(page);
+  await drawer.getByText('More info').click();
+  await expect(drawer.locator('button')).toHaveText([
+    /^Enjoy our experimental use-cases\?.*Feedback$/,
+    'Preferences',
+    'Logout',
+    'More info',
+    'About this APP',
+    'Terms of Use',
+    'Privacy Policy',
+    /^DemoVersion \d+\.\d+\.\d+-\d+$/,
+  ]);
+  await expect(drawer.getByText('Repository')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/drawer_demo.png' });
+});
+
+test('logging out from the drawer asks, then leaves only the login page and empty stores', async ({
+  page,
+}) => {
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Logout').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('Logout', { exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.locator('.app-route')).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'menu' })).toHaveCount(0);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+});
+
+test('the about page leads to the imprint, the about dialog and the licences', async ({ page }) => {
+  const drawer = await openDrawer(page);
+  await drawer.getByText('More info').click();
+  await drawer.getByText('About this APP').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+  await expect(drawer).toBeHidden();
+  await page.screenshot({ path: '.tmp/about_page.png' });
+
+  await topRoute(page).getByText('Show Vendor Information').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/imprint');
+  await expect(topRoute(page).getByText('Provider of Quib ORVANT')).toBeVisible();
+  await expect(topRoute(page)).not.toContainText('#APPNAME');
+  await page.screenshot({ path: '.tmp/imprint_page.png' });
+
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+  await topRoute(page).getByText('Show Copyright Information').click();
+  const dialog = page.getByRole('dialog', { name: 'Quib ORVANT' });
+  await expect(dialog).toContainText(/\d+\.\d+\.\d+-\d+/);
+  await page.screenshot({ path: '.tmp/about_dialog.png' });
+
+  await dialog.getByText('View licenses').click();
+  const licences = page.getByRole('dialog', { name: 'Licenses' }).locator('.licence-list li');
+  await expect(licences.first()).toBeVisible();
+  expect(await licences.count()).toBeGreaterThan(0);
+  await expect(licences.locator('summary').filter({ hasText: /^react-markdown \S+ MIT$/ })).toHaveCount(1);
+  await page.screenshot({ path: '.tmp/licences.png' });
+});
