@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, serverRequests, test, topRoute } from './support';
+import { expect, openFromExplorer, serverRequests, test, topRoute } from './support';
 
 async function chooseLanguage(page: Page, nativeName: string) {
   await topRoute(page).locator('ion-select.settings-language').click();
@@ -45,4 +45,43 @@ test('switching the content language to German and back from the settings page',
     'Processes',
   );
   expect(await page.evaluate(() => localStorage.getItem('QuibORVANT.content_language'))).toBe('"en"');
+});
+
+test('"Clear cache" passes through the loading page, and the next notebook comes from the server', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.getByText('START NOW').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  const openSalesSystem = async () => {
+    await openFromExplorer(page, 'Objects', ['Applications', 'Core', 'Sales System']);
+    await expect(topRoute(page).locator('.nb-chapter').first()).toBeVisible();
+  };
+  const objectReads = async () =>
+    (await serverRequests()).filter((r) => r.method === 'GET' && /\/objects\/[^/]+$/.test(r.path)).length;
+  await openSalesSystem();
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  const before = await objectReads();
+
+  await topRoute(page).getByRole('button', { name: 'open menu' }).click();
+  await page.getByRole('navigation', { name: 'menu' }).getByText('Preferences').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/settings');
+  // Every page that comes on top, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { topRoutes: string[] }).topRoutes = seen;
+    new MutationObserver(() => {
+      const top = document.querySelector('.app-route[data-top="true"]')?.getAttribute('data-route');
+      if (top && seen.at(-1) !== top) seen.push(top);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await topRoute(page).locator('.settings-clear-cache').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  const seen = await page.evaluate(() => (window as unknown as { topRoutes: string[] }).topRoutes);
+  expect(seen.filter((route) => route !== '/settings')).toEqual(['/loading', '/home']);
+  await expect(page.locator('.app-route')).toHaveCount(1);
+
+  await openSalesSystem();
+  expect(await objectReads()).toBe(before + 1);
 });
