@@ -446,6 +446,21 @@ describe('a logout while a request runs', () => {
     return { answer, sent, release };
   }
 
+  /** Logs out once the request reached the server, then lets its answer come; it answers nothing. */
+  async function logOutBeforeTheAnswer(
+    app: App,
+    sent: Promise<void>,
+    release: () => void,
+    request: Promise<unknown>,
+  ) {
+    await sent;
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    release();
+    await expect(request).resolves.toBeNull();
+    await settle();
+  }
+
   it.each<[string, FakeAnswer]>([
     ['fails', new HttpConnectionError('connection reset')],
     ['is refused', jsonResponse(401, {})],
@@ -454,12 +469,7 @@ describe('a logout while a request runs', () => {
     const { answer, sent, release } = heldAnswer(outcome);
     const app = setup(answer);
     const request = makeRequest(tokenSettings, '/2.0/repos');
-    await sent;
-    app.store.dispatch(resetAppStateAction());
-    await settle();
-    release();
-    await expect(request).resolves.toBeNull();
-    await settle();
+    await logOutBeforeTheAnswer(app, sent, release, request);
     expect(app.pages()).toEqual([Routes.login]);
     expect(app.navigator.overlays).toHaveLength(0);
     expect(app.pushed).toEqual([]);
@@ -470,12 +480,7 @@ describe('a logout while a request runs', () => {
     const app = setup(answer);
     OAuth2Tokens.instance.setTokens({ accessToken: 'A1', refreshToken: 'R1' });
     const request = makeRequest(oauthSettings, '/2.0/repos');
-    await sent;
-    app.store.dispatch(resetAppStateAction());
-    await settle();
-    release();
-    await expect(request).resolves.toBeNull();
-    await settle();
+    await logOutBeforeTheAnswer(app, sent, release, request);
     expect(app.server.requests.map((r) => new URL(r.url).pathname)).toEqual(['/rest/2.0/repos']);
     expect(app.pushed).toEqual([]);
   });
