@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedKeys, test, topRoute } from './support';
+import { chooseOption, expect, storedKeys, test, topRoute } from './support';
 
 async function openDrawer(page: Page) {
   await page.goto('./');
@@ -67,4 +67,35 @@ test('the about page leads to the imprint, the about dialog and the licences', a
   expect(await licences.count()).toBeGreaterThan(0);
   await expect(licences.locator('summary').filter({ hasText: /^react-markdown \S+ MIT$/ })).toHaveCount(1);
   await page.screenshot({ path: '.tmp/licences.png' });
+});
+
+test('in German the about page and the licences follow the language; the imprint and "Vendor information" stay English', async ({
+  page,
+}) => {
+  const drawer = await openDrawer(page);
+  await drawer.getByText('Preferences').click();
+  await chooseOption(page, 'ion-select.settings-language', 'Deutsch');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+
+  await topRoute(page).getByRole('button', { name: 'Menü öffnen' }).click();
+  const german = page.getByRole('navigation', { name: 'Menü' });
+  await german.getByText('Weitere Infos').click();
+  await german.getByText('Über die APP').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+  await expect(topRoute(page).getByRole('heading', { name: 'ÜBER DIE APP' })).toBeVisible();
+  await expect(topRoute(page)).not.toContainText('ABOUT THIS APP');
+  await page.screenshot({ path: '.tmp/about_page_de.png' });
+
+  await topRoute(page).getByText('Copyright Informationen anzeigen').click();
+  const dialog = page.getByRole('dialog', { name: 'Quib ORVANT' });
+  await expect(dialog.getByText('Vendor information')).toBeVisible();
+  await dialog.getByText('Lizenzen anzeigen').click();
+  const licences = page.getByRole('dialog', { name: 'Lizenzen' });
+  await expect(licences.locator('.licence-list li').first()).toBeVisible();
+  await page.screenshot({ path: '.tmp/licences_de.png' });
+  await licences.getByText('Schließen').click();
+
+  await dialog.getByText('Vendor information').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/imprint');
+  await expect(topRoute(page).getByText('Provider of Quib ORVANT')).toBeVisible();
 });

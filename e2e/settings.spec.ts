@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromExplorer, serverRequests, test, topRoute } from './support';
+import { chooseOption, expect, openFromExplorer, serverRequests, test, topRoute } from './support';
 
-async function chooseLanguage(page: Page, nativeName: string) {
-  await topRoute(page).locator('ion-select.settings-language').click();
-  await page
-    .locator('ion-popover ion-item, ion-popover ion-radio')
-    .filter({ hasText: nativeName })
-    .first()
-    .click();
-}
+const chooseLanguage = (page: Page, nativeName: string) =>
+  chooseOption(page, 'ion-select.settings-language', nativeName);
 
 const treeRequests = async () =>
   (await serverRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/modelgroups/root'));

@@ -62,6 +62,12 @@ export async function openFromExplorer(page: Page, tab: 'Models' | 'Objects', pa
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
 }
 
+/** Opens a select field of the top page and picks the entry with the given text. */
+export async function chooseOption(page: Page, select: string, text: string) {
+  await topRoute(page).locator(select).click();
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: text }).first().click();
+}
+
 /** Each journey starts with a fresh server: no faults, an empty log, the sample repository. */
 export const test = base.extend({
   page: async ({ page }, use) => {

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { LoginHeaderSection } from '../presentation/login/login_header_section';
 import { RatingManager } from '../rating';
 import { useRoute } from '../route_context';
+import { currentSession } from '../session';
 import { BackControl } from './back_control';
 
 const log = getLogger('RatingScreen');
@@ -17,11 +18,13 @@ export function RatingScreen() {
   const manager = RatingManager.instance;
 
   const answer = (store: () => Promise<void>, after?: () => Promise<void>) => async () => {
+    const session = currentSession();
     try {
       await store();
     } catch (error) {
       log.error(`answer | ${error instanceof Error ? error.name : 'failure'}`);
     }
+    if (!session.isCurrent()) return;
     navigator.pop();
     await after?.();
   };
