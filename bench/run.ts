@@ -4,14 +4,17 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { BENCH_APP_PORT, BENCH_SERVER_PORT, HOST, serverArgs } from '../scripts/config';
+import { FigureProfiler } from './profile';
 
 const CPU_SLOWDOWN = 4;
 const OBJECTS = 10_000;
 const APP = `http://${HOST}:${BENCH_APP_PORT}/`;
 const SERVER = `http://${HOST}:${BENCH_SERVER_PORT}`;
+/** Where `--profile` leaves a CPU profile per figure and their summary (git-ignored). */
+const PROFILE_DIR = '.tmp/bench-profiles';
 
 interface Figure {
   name: string;
@@ -47,6 +50,17 @@ async function topRoute(page: Page, route: string, timeout = 60_000): Promise<vo
   await page.locator(`.app-route[data-top="true"][data-route="${route}"]`).waitFor({ timeout });
 }
 
+/** Waits until the page has fetched nothing new for half a second. */
+async function settled(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(500);
+  }
+}
+
 /** Gzip size of the JavaScript the first page loads, from the built files. */
 function initialScriptBytes(loaded: string[]): number {
   const files = new Set(readdirSync('dist-bench/assets'));
@@ -56,14 +70,59 @@ function initialScriptBytes(loaded: string[]): number {
     .reduce((sum, name) => sum + gzipSync(readFileSync(`dist-bench/assets/${name}`)).length, 0);
 }
 
+/** A GET of the app's, as the bench replays it: the same address and the headers that sign it. */
+interface Replay {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** The headers a script may set and the server reads: the signature, the accepted type. */
+function replayOf(url: string, headers: Record<string, string>): Replay {
+  const kept = Object.entries(headers).filter(
+    ([name]) => name.startsWith('x-') || name === 'accept' || name === 'authorization',
+  );
+  return { url, headers: Object.fromEntries(kept) };
+}
+
+/**
+ * The bare work of a list of requests: each fetched in turn, as the app must make them, and its
+ * JSON answer parsed. It runs in a fresh context on a bare page of the app's origin, so it pays the
+ * same CORS preflights the app paid, under the same slowdown.
+ */
+async function bareFetches(browser: Browser, requests: readonly Replay[]): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${APP}oauth-redirect.html`);
+    return await page.evaluate(async (list) => {
+      const t0 = performance.now();
+      for (const { url, headers } of list) {
+        const response = await fetch(url, { headers, credentials: 'omit', cache: 'no-store' });
+        const bytes = await response.arrayBuffer();
+        if ((response.headers.get('content-type') ?? '').includes('json')) {
+          JSON.parse(new TextDecoder().decode(bytes));
+        }
+      }
+      return performance.now() - t0;
+    }, requests);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
+  const profiling = process.argv.includes('--profile');
   const build = spawnSync('npx', ['tsx', 'scripts/build.ts', 'bench'], { stdio: 'ignore' });
   if (build.status !== 0) throw new Error('the build failed');
+  const server = spawn(
+    'npx',
+    [...serverArgs(BENCH_SERVER_PORT, BENCH_APP_PORT, true), '--objects', String(OBJECTS)],
+    { stdio: 'ignore', detached: true },
+  );
   const children: ChildProcess[] = [
-    spawn('npx', [...serverArgs(BENCH_SERVER_PORT, BENCH_APP_PORT, true), '--objects', String(OBJECTS)], {
-      stdio: 'ignore',
-      detached: true,
-    }),
+    server,
     spawn(
       'npx',
       [
@@ -89,12 +148,14 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
+  let profileSummary: string;
   try {
     await waitFor(`${SERVER}/__control/health`);
     await waitFor(APP);
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
-    // Long tasks of the main thread, collected by the page itself for the explorer figures.
+    // Long tasks of the main thread, and when the first element of a selector appeared, collected
+    // by the page itself.
     await page.addInitScript(() => {
       const tasks: number[] = [];
       (window as unknown as { longTasks: number[] }).longTasks = tasks;
@@ -103,17 +164,19 @@ async function main(): Promise<void> {
         buffered: true,
       });
     });
-    let objectsTreeText = '';
-    page.on('response', (response) => {
-      if (response.url().includes('/objectgroups/root') && response.status() === 200) {
-        void response.text().then((text) => (objectsTreeText = text));
+    // The app's requests to the server, with the headers that sign them, for the bare replays.
+    let requests: Replay[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().startsWith(`${SERVER}/rest/`)) {
+        requests.push(replayOf(request.url(), request.headers()));
       }
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const profiler = new FigureProfiler(cdp, profiling, PROFILE_DIR, 'dist-bench/assets', server.pid ?? 0);
 
     // Baseline of a page load: a bare static file of the same server, under the same slowdown.
-    let started = Date.now();
+    const started = Date.now();
     await page.goto(`${APP}oauth-redirect.html`);
     const bareLoad = Date.now() - started;
 
@@ -125,67 +188,73 @@ async function main(): Promise<void> {
     await page.goto(APP);
     await page.evaluate(() => localStorage.clear());
     scripts.length = 0;
-    started = Date.now();
-    await page.reload();
-    await topRoute(page, '/login');
-    record('start to the login page', Date.now() - started, 'ms', bareLoad);
+    const loginPage = await profiler.figure('start to the login page', async () => {
+      const t0 = Date.now();
+      await page.reload();
+      await topRoute(page, '/login');
+      return Date.now() - t0;
+    });
+    record('start to the login page', loginPage, 'ms', bareLoad);
     record('initial JavaScript (gzip)', initialScriptBytes(scripts) / 1024, 'kB');
+    // A user reads the login page before tapping; what the app fetches meanwhile is done by then.
+    await settled(page);
 
-    // The demo login: its requests, none made twice, against the same number of bare round trips.
-    await fetch(`${SERVER}/__control/requests`, { method: 'DELETE' });
-    started = Date.now();
-    await page.getByText('START NOW').click();
-    await topRoute(page, '/home');
-    const loginTime = Date.now() - started;
-    const log = (await (await fetch(`${SERVER}/__control/requests`)).json()) as {
-      requests: { method: string; path: string; query: Record<string, string[]> }[];
-    };
-    const gets = log.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/rest/'));
-    const keys = gets.map((r) => `${r.path}?${JSON.stringify(r.query)}`);
-    started = Date.now();
-    for (let i = 0; i < Math.max(gets.length, 1); i++)
-      await page.evaluate(async (url) => void (await fetch(url)), `${SERVER}/rest/connection`);
-    record('demo login to the home page', loginTime, 'ms', Date.now() - started);
-    record('requests of the demo login', gets.length, '');
+    // The demo login up to a usable home page (the first tab's rows shown), against the same
+    // requests made one after the other by a bare script: the loading steps depend on each other.
+    const home = page.locator('.app-route[data-top="true"]');
+    requests = [];
+    const loginTime = await profiler.figure('demo login to a usable home page', async () => {
+      const t0 = Date.now();
+      await page.getByText('START NOW').click();
+      await topRoute(page, '/home');
+      await home.locator('.explorer-view[data-tab="MODELS"] .tree-row').first().waitFor();
+      return Date.now() - t0;
+    });
+    const loginRequests = [...requests];
+    const keys = loginRequests.map((r) => r.url);
+    record('demo login to a usable home page', loginTime, 'ms', await bareFetches(browser, loginRequests));
+    record('requests of the demo login', loginRequests.length, '');
     record('requests made twice', keys.length - new Set(keys).size, '');
 
     // The explorer over the large objects tree: first rows, then scrolling through opened groups.
-    const home = page.locator('.app-route[data-top="true"]');
     const objectRows = home.locator('.explorer-view[data-tab="OBJECTS"] .tree-row');
     const longTasks = () =>
-      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
-    started = Date.now();
-    await home.getByRole('tab', { name: 'Objects' }).click();
-    await objectRows.first().waitFor();
-    const firstRows = Date.now() - started;
-    const parseTime = (text: string) =>
-      page.evaluate((answer) => {
-        const t0 = performance.now();
-        JSON.parse(answer);
-        return performance.now() - t0;
-      }, text);
-    const parse = await parseTime(objectsTreeText);
-    record('objects tab to its first rows', firstRows, 'ms', parse);
+      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.slice());
+    const tasksBefore = (await longTasks()).length;
+    requests = [];
+    const firstRows = await profiler.figure('objects tab to its first rows', async () => {
+      const t0 = Date.now();
+      await home.getByRole('tab', { name: 'Objects' }).click();
+      await objectRows.first().waitFor();
+      return Date.now() - t0;
+    });
+    const treeRequests = requests.filter((r) => r.url.includes('/objectgroups/root'));
+    record('objects tab to its first rows', firstRows, 'ms', await bareFetches(browser, treeRequests));
+    const openTasks = (await longTasks()).slice(tasksBefore);
+    record('long tasks while the objects tab opens', openTasks.length, '');
+    record('longest task while the objects tab opens', Math.max(0, ...openTasks), 'ms');
     // Opening the large group lays out its 500 subgroups as rows.
-    await objectRows.filter({ hasText: /^Bulk$/ }).click();
-    const before = await longTasks();
     const scroller = home.locator('.explorer-view[data-tab="OBJECTS"] [data-virtuoso-scroller]');
     // Each step reports where the list was and where it went: a list that does not move lays out
     // no rows, and its figure would measure nothing.
     const STEPS = 40;
     const STEP_PX = 600;
-    const moves: { before: number; after: number; end: number }[] = [];
-    for (let step = 0; step < STEPS; step++) {
-      moves.push(
-        await scroller.evaluate((el, by) => {
-          const before = el.scrollTop;
-          el.scrollBy(0, by);
-          return { before, after: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-        }, STEP_PX),
-      );
-      await page.waitForTimeout(30);
-    }
-    const scrollTasks = (await longTasks()) - before;
+    const moves = await profiler.figure('opening 500 rows and scrolling them', async () => {
+      await objectRows.filter({ hasText: /^Bulk$/ }).click();
+      const steps: { before: number; after: number; end: number }[] = [];
+      for (let step = 0; step < STEPS; step++) {
+        steps.push(
+          await scroller.evaluate((el, by) => {
+            const before = el.scrollTop;
+            el.scrollBy(0, by);
+            return { before, after: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+          }, STEP_PX),
+        );
+        await page.waitForTimeout(30);
+      }
+      return steps;
+    });
+    const scrollTasks = (await longTasks()).slice(tasksBefore + openTasks.length);
     const scrolled = moves[moves.length - 1].after - moves[0].before;
     // A step that should have moved (the list was not at its end yet) and did not.
     const stuck = moves.filter((m) => m.after === m.before && m.before < m.end - 1).length;
@@ -195,7 +264,8 @@ async function main(): Promise<void> {
         : stuck > 0
           ? `the list stopped moving in ${stuck} of ${STEPS} steps before its end`
           : null;
-    record('long tasks while scrolling 500 rows', scrollTasks, '', null, scrollInvalid);
+    record('long tasks while opening and scrolling 500 rows', scrollTasks.length, '', null, scrollInvalid);
+    record('longest of them', Math.max(0, ...scrollTasks), 'ms', null, scrollInvalid);
     record('distance scrolled', scrolled, 'px', null, scrollInvalid);
     record('rows in the page while 500 are open', await objectRows.count(), '');
 
@@ -215,17 +285,81 @@ async function main(): Promise<void> {
     };
     await openNotebook();
     await back();
-    await fetch(`${SERVER}/__control/requests`, { method: 'DELETE' });
-    started = Date.now();
-    await openNotebook();
-    const cachedOpen = Date.now() - started;
-    // The browser's CORS preflights are not the app's requests (a phone sends none).
-    const cachedRequests = (
-      (await (await fetch(`${SERVER}/__control/requests`)).json()) as { requests: { method: string }[] }
-    ).requests.filter((r) => r.method === 'GET').length;
+    requests = [];
+    // When the first chapter appears, by the page's own clock, to set beside the check's answer.
+    await page.evaluate(() => {
+      const w = window as unknown as { chapterShown: number };
+      w.chapterShown = 0;
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('.app-route[data-top="true"] .nb-chapter')) {
+          w.chapterShown = performance.now();
+          watch.disconnect();
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true, attributeFilter: ['data-top'] });
+    });
+    const cachedOpen = await profiler.figure('notebook from a valid cache', async () => {
+      const t0 = Date.now();
+      await openNotebook();
+      return Date.now() - t0;
+    });
+    const cachedRequests = [...requests];
+    const afterAnswer = await page.evaluate((url) => {
+      const answer = performance.getEntriesByName(url).pop() as PerformanceResourceTiming | undefined;
+      const shown = (window as unknown as { chapterShown: number }).chapterShown;
+      return answer ? shown - answer.responseEnd : NaN;
+    }, cachedRequests[0]?.url ?? '');
     await back();
-    record('notebook from a valid cache', cachedOpen, 'ms');
-    record('requests of a notebook from a valid cache', cachedRequests, '');
+    // The bare work: the same change-date request, then the cache file read from the browser's
+    // store of files and parsed.
+    const bareCached = await page.evaluate(async (check) => {
+      const t0 = performance.now();
+      const id = new URL(check.url).pathname.split('/').pop() ?? '';
+      const response = await fetch(check.url, {
+        headers: check.headers,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      JSON.parse(new TextDecoder().decode(await response.arrayBuffer()));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const checked = performance.now() - t0;
+      // Finding the file's name is the bench's own work, not the app's.
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const all = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+      });
+      const key = keys.map(String).find((k) => k.includes(id.replace(/[{}]/g, '')) && k.endsWith('.json'));
+      const t1 = performance.now();
+      const entry = await new Promise<{ content: string | Blob }>((resolve) => {
+        const get = db
+          .transaction('FileStorage')
+          .objectStore('FileStorage')
+          .get(key ?? '');
+        get.onsuccess = () => resolve(get.result as { content: string | Blob });
+      });
+      const text =
+        typeof entry.content === 'string'
+          ? new TextDecoder().decode(Uint8Array.from(atob(entry.content), (c) => c.charCodeAt(0)))
+          : await entry.content.text();
+      JSON.parse(text);
+      db.close();
+      return checked + performance.now() - t1;
+    }, cachedRequests[0]);
+    record('notebook from a valid cache', cachedOpen, 'ms', bareCached);
+    record('notebook shown after its change-date answer', afterAnswer, 'ms');
+    record(
+      'requests of a notebook from a valid cache',
+      cachedRequests.length,
+      '',
+      null,
+      cachedRequests.length === 1
+        ? null
+        : `more than the check: ${cachedRequests.map((r) => new URL(r.url).pathname).join(', ')}`,
+    );
 
     // Memory while opening and closing a hundred notebooks.
     const heap = async () => {
@@ -242,47 +376,57 @@ async function main(): Promise<void> {
     record('JS heap after 100 notebooks', await heap(), 'MB', heapBefore);
 
     // A viewpoint tab is made, and searches, when it is first shown: the process tab's first rows
-    // (one class search, at most 128 hits) against parsing that answer alone; then opening one of
-    // its rows and scrolling through them.
+    // (one class search, at most 128 hits) against the same search fetched and parsed; then
+    // opening one of its rows and scrolling through them.
     await home.locator('.home-bottom-item[data-page="1"]').click();
     const applications = home.locator('.viewpoints-view[data-tab="process"]');
-    const searchAnswer = page.waitForResponse((r) => r.url().includes('/search') && r.status() === 200);
-    started = Date.now();
-    await home.locator('.viewpoints-tabs [role="tab"][data-tab="process"]').click();
-    await applications.locator('.vp-tile').first().waitFor();
-    const viewpointRows = Date.now() - started;
-    const searchText = await (await searchAnswer).text();
-    const viewpointParse = await parseTime(searchText);
-    record('process viewpoint to its first rows', viewpointRows, 'ms', viewpointParse);
-    const openedBefore = await longTasks();
-    await applications.locator('.vp-tile-header').first().click();
-    await applications
-      .locator(
-        '.vp-tile[data-open="true"] .artefact-list-tile, .vp-tile[data-open="true"] .list-empty-message',
-      )
-      .first()
-      .waitFor();
-    const vpScroller = applications.locator('[data-virtuoso-scroller]');
-    const vpMoves: { before: number; after: number }[] = [];
-    for (let step = 0; step < 20; step++) {
-      vpMoves.push(
-        await vpScroller.evaluate((el, by) => {
-          const before = el.scrollTop;
-          el.scrollBy(0, by);
-          return { before, after: el.scrollTop };
-        }, STEP_PX),
-      );
-      await page.waitForTimeout(30);
-    }
+    requests = [];
+    const viewpointRows = await profiler.figure('process viewpoint to its first rows', async () => {
+      const t0 = Date.now();
+      await home.locator('.viewpoints-tabs [role="tab"][data-tab="process"]').click();
+      await applications.locator('.vp-tile').first().waitFor();
+      return Date.now() - t0;
+    });
+    const searchRequests = requests.filter((r) => new URL(r.url).pathname.endsWith('/search'));
+    record(
+      'process viewpoint to its first rows',
+      viewpointRows,
+      'ms',
+      await bareFetches(browser, searchRequests),
+    );
+    const openedBefore = (await longTasks()).length;
+    const vpMoves = await profiler.figure('opening and scrolling a viewpoint', async () => {
+      await applications.locator('.vp-tile-header').first().click();
+      await applications
+        .locator(
+          '.vp-tile[data-open="true"] .artefact-list-tile, .vp-tile[data-open="true"] .list-empty-message',
+        )
+        .first()
+        .waitFor();
+      const vpScroller = applications.locator('[data-virtuoso-scroller]');
+      const steps: { before: number; after: number }[] = [];
+      for (let step = 0; step < 20; step++) {
+        steps.push(
+          await vpScroller.evaluate((el, by) => {
+            const before = el.scrollTop;
+            el.scrollBy(0, by);
+            return { before, after: el.scrollTop };
+          }, STEP_PX),
+        );
+        await page.waitForTimeout(30);
+      }
+      return steps;
+    });
     const vpScrolled = vpMoves[vpMoves.length - 1].after - vpMoves[0].before;
     record(
       'long tasks while opening and scrolling a viewpoint',
-      (await longTasks()) - openedBefore,
+      (await longTasks()).length - openedBefore,
       '',
       null,
       vpScrolled > 0 ? null : 'the viewpoint list did not move',
     );
 
+    profileSummary = profiler.write(`${PROFILE_DIR}/summary.txt`);
     await context.close();
   } finally {
     await browser.close();
@@ -290,16 +434,18 @@ async function main(): Promise<void> {
     for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGTERM');
   }
 
+  const digits = (unit: string) => (unit === 'kB' || unit === 'MB' ? 1 : 0);
   const rows = figures.map((f) => [
     f.name,
-    `${f.value.toFixed(f.unit === 'kB' ? 1 : 0)} ${f.unit}`.trim(),
-    f.baseline === null ? '' : `${f.baseline.toFixed(0)} ${f.unit}`,
+    `${f.value.toFixed(digits(f.unit))} ${f.unit}`.trim(),
+    f.baseline === null ? '' : `${f.baseline.toFixed(digits(f.unit))} ${f.unit}`,
     f.baseline ? (f.value / f.baseline).toFixed(2) : '',
     f.invalid === null ? '' : `INVALID: ${f.invalid}`,
   ]);
   const header = ['figure', 'app', 'baseline', 'ratio', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  if (profileSummary) console.log(`\nWhere the time went (${PROFILE_DIR}):${profileSummary}`);
   console.log(`\nCPU slowed down ${CPU_SLOWDOWN}x, ${OBJECTS} objects in the repository\n`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -1,24 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, test, topRoute } from './support';
-
-/**
- * Collects every Content-Security-Policy violation of every page of the context, from before the
- * page's first script on; the list outlives pages that close themselves.
- */
-async function watchPolicy(context: BrowserContext): Promise<string[]> {
-  const violations: string[] = [];
-  await context.exposeBinding('reportPolicyViolation', ({ page }, text: string) => {
-    violations.push(`${new URL(page.url()).pathname}: ${text}`);
-  });
-  await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportPolicyViolation(text: string): Promise<void> })
-        .reportPolicyViolation;
-      void report(`${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  });
-  return violations;
-}
+import type { Page } from '@playwright/test';
+import { expect, test, topRoute, watchPolicy } from './support';
 
 async function openLoginPage(page: Page) {
   await page.goto('./');

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { E2E_HTTPS_PORT, E2E_SERVER_PORT, HOST } from '../scripts/config';
 import type { LoggedRequest } from '../server/control';
 
@@ -66,6 +66,25 @@ export async function openFromExplorer(page: Page, tab: 'Models' | 'Objects', pa
 export async function chooseOption(page: Page, select: string, text: string) {
   await topRoute(page).locator(select).click();
   await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: text }).first().click();
+}
+
+/**
+ * Collects every Content-Security-Policy violation of every page of the context, from before the
+ * page's first script on; the list outlives pages that close themselves.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('reportPolicyViolation', ({ page }, text: string) => {
+    violations.push(`${new URL(page.url()).pathname}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): Promise<void> })
+        .reportPolicyViolation;
+      void report(`${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
 }
 
 /** Each journey starts with a fresh server: no faults, an empty log, the sample repository. */

@@ -5,8 +5,9 @@ import { benchBuildEnv, e2eBuildEnv, runBuildEnv } from './config';
 
 const target = process.argv[2] ?? 'e2e';
 const env = target === 'run' ? runBuildEnv() : target === 'bench' ? benchBuildEnv() : e2eBuildEnv();
-// The benchmark builds beside the browser tests' build, so both can run at once.
-const outDir = target === 'bench' ? ['--outDir', 'dist-bench'] : [];
+// The benchmark builds beside the browser tests' build, so both can run at once; its source maps,
+// referenced from no script, let its profiles name our functions.
+const outDir = target === 'bench' ? ['--outDir', 'dist-bench', '--sourcemap', 'hidden'] : [];
 const result = spawnSync('npx', ['vite', 'build', ...outDir], {
   stdio: 'inherit',
   env: { ...process.env, ...env },

@@ -23,6 +23,9 @@ export const Routes = {
   rating: '/rating',
 } as const;
 
+/** The pages of the home screen, by their place under its bottom bar. */
+export const HomePageIndex = Object.freeze({ explorer: 0, viewpoints: 1, search: 2, scanner: 3 } as const);
+
 export const Environments = {
   orvDemo: 'orv-demo',
   plrDemo: 'plr-demo',

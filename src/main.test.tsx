@@ -46,7 +46,8 @@ describe('start-up', () => {
     });
     // The voice engine's start comes first; the texts are loaded (storing the device language)
     // before the first page asks for the stored settings.
-    expect(actions.slice(0, 4)).toEqual([
+    // The recogniser reports its availability whenever it answers, so that report has no place here.
+    expect(actions.filter((type) => type !== 'SetVoiceEngineAvailable').slice(0, 4)).toEqual([
       'SetVoiceEngineListening',
       'SaveSettingsAction',
       'SetVoiceEngineSupported',

@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
@@ -6,9 +6,12 @@ import { RouteContext } from './route_context';
 /** The page on top of the navigator, the one that shows. */
 export const TOP_PAGE_SELECTOR = '.app-route[data-top="true"]';
 
-/** A page is built once; covering or uncovering it does not rebuild what it shows. */
+/**
+ * A page is built once; covering or uncovering it does not rebuild what it shows. A page whose code
+ * is still being fetched shows nothing until it is there, without holding up the other pages.
+ */
 const RoutePage = memo(function RoutePage({ route }: { route: AppRoute }) {
-  return <>{route.build()}</>;
+  return <Suspense fallback={null}>{route.build()}</Suspense>;
 });
 
 /**

@@ -1,31 +1,67 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Routes } from './constants';
 import { AppSettings } from './containers/app_settings';
 import { Login } from './containers/login';
 import { StartScreen } from './containers/start_screen';
-import { LoadingScreen } from './presentation/loading_screen';
+import { lazyPage, whenIdle } from './lazy_page';
 import { getLogger } from './logger';
 import type { RouteSettings, RouteSpec } from './navigator';
-import { HomeScreen } from './presentation/home_screen';
 import { MessageScreen } from './presentation/message_screen';
 import type { MessageScreenArgs } from './presentation/message_screen_args';
 import { PlaceholderPage } from './presentation/placeholder_page';
-import { SearchScreen } from './presentation/search_screen';
-import { SettingsScreen } from './presentation/settings_screen';
 import { loadSettingsAction } from './redux/actions/settings.actions';
 import { useAppDispatch } from './redux/hooks';
 import { textOf } from './text_form';
-import { NotebookScreen } from './widgets/notebook/notebook_screen';
 import type { NotebookScreenArgs, RecordScreenArgs } from './widgets/notebook/notebook_screen_args';
-import { RecordScreen } from './widgets/notebook/record';
-import { RatingScreen } from './widgets/rating_screen';
-import { AboutScreen } from './widgets/about/about_screen';
-import { ImprintScreen } from './widgets/about/imprint_screen';
 import type { ModelImageCropScreenArgs } from './widgets/notebook/model_image_crop_screen_args';
-import { ModelImageFullScreen } from './widgets/notebook/model_image_fullscreen';
 import type { ModelImageFullScreenArgs } from './widgets/notebook/model_image_fullscreen_args';
 
 const log = getLogger('Router');
+
+// The first page needs only the login code; every later page comes in a chunk of its own, fetched
+// while the app is idle (`preloadPages`) or, at the latest, when the page is first opened.
+const loading = lazyPage(() => import('./presentation/loading_screen').then((m) => m.LoadingScreen));
+const home = lazyPage(() => import('./presentation/home_screen').then((m) => m.HomeScreen));
+const settingsPage = lazyPage(() => import('./presentation/settings_screen').then((m) => m.SettingsScreen));
+const search = lazyPage(() => import('./presentation/search_screen').then((m) => m.SearchScreen));
+const notebook = lazyPage(() => import('./widgets/notebook/notebook_screen').then((m) => m.NotebookScreen));
+const record = lazyPage(() => import('./widgets/notebook/record').then((m) => m.RecordScreen));
+const rating = lazyPage(() => import('./widgets/rating_screen').then((m) => m.RatingScreen));
+const about = lazyPage(() => import('./widgets/about/about_screen').then((m) => m.AboutScreen));
+const imprint = lazyPage(() => import('./widgets/about/imprint_screen').then((m) => m.ImprintScreen));
+const fullscreenImage = lazyPage(() =>
+  import('./widgets/notebook/model_image_fullscreen').then((m) => m.ModelImageFullScreen),
+);
+const LoadingScreen = loading.Page;
+const HomeScreen = home.Page;
+const SettingsScreen = settingsPage.Page;
+const SearchScreen = search.Page;
+const NotebookScreen = notebook.Page;
+const RecordScreen = record.Page;
+const RatingScreen = rating.Page;
+const AboutScreen = about.Page;
+const ImprintScreen = imprint.Page;
+const ModelImageFullScreen = fullscreenImage.Page;
+
+/** Fetches the pages after login, in the order a user meets them. */
+export function preloadPages(): Promise<unknown> {
+  const pages = [
+    loading,
+    home,
+    notebook,
+    search,
+    settingsPage,
+    record,
+    about,
+    imprint,
+    rating,
+    fullscreenImage,
+  ];
+  return pages.reduce<Promise<unknown>>(
+    (previous, page) => previous.then(page.preload).catch(() => undefined),
+    Promise.resolve(),
+  );
+}
 
 // The crop page comes with the first diagram that is shared.
 const ModelImageCropScreen = lazy(() =>
@@ -33,6 +69,12 @@ const ModelImageCropScreen = lazy(() =>
     default: module.ModelImageCropScreen,
   })),
 );
+
+/** A page that, once shown, fetches the later pages while the app is idle. */
+function PreloadLater({ page }: { page: ReactNode }) {
+  useEffect(() => whenIdle(() => void preloadPages()), []);
+  return page;
+}
 
 /** The start page of "/": building it starts a load of the stored settings. */
 function StartRoute() {
@@ -62,7 +104,9 @@ export const AppRouter = {
     if (name === Routes.continueOAuth) {
       return { settings, fullscreenDialog: false, build: () => <StartScreen oauthInProgress={true} /> };
     }
-    if (name === Routes.login) return { settings, fullscreenDialog: false, build: () => <Login /> };
+    if (name === Routes.login) {
+      return { settings, fullscreenDialog: false, build: () => <PreloadLater page={<Login />} /> };
+    }
     if (name === Routes.loading) {
       return {
         settings,
@@ -85,7 +129,9 @@ export const AppRouter = {
         ),
       };
     }
-    if (name === Routes.home) return { settings, fullscreenDialog: false, build: () => <HomeScreen /> };
+    if (name === Routes.home) {
+      return { settings, fullscreenDialog: false, build: () => <PreloadLater page={<HomeScreen />} /> };
+    }
     if (name === Routes.about) return { settings, fullscreenDialog: false, build: () => <AboutScreen /> };
     if (name === Routes.imprint) return { settings, fullscreenDialog: false, build: () => <ImprintScreen /> };
     if (name === Routes.search) {

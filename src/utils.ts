@@ -1,9 +1,4 @@
 import { Environments } from './constants';
-import { reloadTextsForAppLocale } from './locale/app_locale';
-import { AppLocalizations } from './locale/locales';
-import { resetAppStateAction } from './redux/actions/state.actions';
-import { getStore } from './redux/store';
-import { showDialog } from './widgets/dialog';
 import { platform } from './platform';
 
 /** Query parameters: a name maps to one text or to a list of texts (one pair each). */
@@ -115,32 +110,6 @@ export function getMenuImagePathFromEnvironment(environment: string | null): str
     ? 'assets/images/orv/menu_logo_oe.png'
     : 'assets/images/orv/menu_logo.png';
 }
-
-/**
- * Asks before logging out. Logout resets the app, which removes the dialog together with every
- * page and opens the login page; Cancel closes only the dialog.
- */
-export function logoutDialog(): Promise<void> {
-  const texts = AppLocalizations.of();
-  return showDialog({
-    title: texts.pleaseNote,
-    content: texts.askToLogout,
-    actions: [
-      { label: texts.cancel, onPress: (close) => close() },
-      {
-        label: texts.logout,
-        color: '#F44336',
-        onPress: () => {
-          getStore().dispatch(resetAppStateAction());
-          void reloadTextsForAppLocale();
-        },
-      },
-    ],
-  });
-}
-
-/** Locales the speech recogniser is used with. */
-export const SUPPORTED_RECOGNITION_LOCALES = ['en_US', 'de_DE'] as const;
 
 export function convertToSupportedLocale(locale: string): string {
   if (locale.startsWith('en')) return 'en_US';

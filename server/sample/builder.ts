@@ -30,7 +30,11 @@ export class RepositoryBuilder {
 
   /** Adds an object; NAME comes first among its attributes, as the product answers it. */
   object(seed: string, className: string, name: Texts, attributes: AttributeValue[] = []): RepoObject {
-    const id = bracedIdFor(`${this.id}:object:${seed}`);
+    return this.objectWithId(bracedIdFor(`${this.id}:object:${seed}`), className, name, attributes);
+  }
+
+  /** Adds an object whose id is fixed from outside, as printed codes name it. */
+  objectWithId(id: string, className: string, name: Texts, attributes: AttributeValue[] = []): RepoObject {
     const object: RepoObject = {
       id,
       name,

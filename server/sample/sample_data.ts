@@ -12,6 +12,8 @@ import {
 
 export const SAMPLE_REPOSITORY_ID = uuidFor('repository:sample');
 export const ARCHIVE_REPOSITORY_ID = uuidFor('repository:archive');
+/** The object that the app's sample QR codes open in the demo repository. */
+export const QR_SAMPLE_OBJECT_ID = '820e6d29-0348-4c15-aa36-92f086ff0cd6';
 /** Only listed once the control API asks for three repositories; it holds nothing but empty trees. */
 export const PROJECTS_REPOSITORY_ID = uuidFor('repository:projects');
 
@@ -224,6 +226,10 @@ function buildSample(large?: LargeOptions): Repository {
   );
   const legacy = b.object('legacy-item', 'C_LEGACY_ITEM', t('Legacy Item', 'Altobjekt'));
   const rootObject = b.object('root-object', 'C_NOTE', t('Object In The Root', 'Objekt in der Wurzel'));
+  // In no group: only the printed sample codes lead to it.
+  b.objectWithId(`{${QR_SAMPLE_OBJECT_ID}}`, 'C_NOTE', t('QR Code Sample', 'QR-Code-Beispiel'), [
+    str('A_DESCRIPTION', 'Opened by the sample QR code.', 'Vom Beispiel-QR-Code geöffnet.'),
+  ]);
 
   const workstations: RepoObject[] = [];
   for (let i = 1; i <= 105; i++) {
@@ -560,6 +566,8 @@ export const SAMPLE_IDS = {
     legacyItem: objectId(SAMPLE_REPOSITORY_ID, 'legacy-item'),
     /** Lies directly in the root group. */
     rootObject: objectId(SAMPLE_REPOSITORY_ID, 'root-object'),
+    /** In no group; opened by the sample QR codes. */
+    qrSample: `{${QR_SAMPLE_OBJECT_ID}}`,
     archiveApp: objectId(ARCHIVE_REPOSITORY_ID, 'old-app'),
   },
 } as const;

@@ -21,6 +21,7 @@ interface ToolkitTexts {
   readonly about: string;
   readonly viewLicenses: string;
   readonly licenses: string;
+  readonly voiceCommand: string;
 }
 
 const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
@@ -40,6 +41,7 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     about: 'About',
     viewLicenses: 'View licenses',
     licenses: 'Licenses',
+    voiceCommand: 'voice command',
   },
   de: {
     backButtonTooltip: 'Zurück',
@@ -57,6 +59,7 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     about: 'Über',
     viewLicenses: 'Lizenzen anzeigen',
     licenses: 'Lizenzen',
+    voiceCommand: 'Sprachbefehl',
   },
 };
 

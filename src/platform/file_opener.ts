@@ -22,7 +22,7 @@ export function createFileViewer(): FileViewer {
       // A browser shows the document in a tab of its own.
       const data = await bytes();
       const url = URL.createObjectURL(new Blob([data as BlobPart], { type: contentType }));
-      window.open(url, '_blank');
+      window.open(url, '_blank', 'noopener');
       window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };

@@ -84,10 +84,15 @@ export function fetchHttp(): Http {
         const bytes = new Uint8Array(await response.arrayBuffer());
         const names: Record<string, string> = {};
         response.headers.forEach((value, name) => (names[name.toLowerCase()] = value));
+        // Most answers are read as bytes (JSON, images); decoding a large tree a second time as
+        // text would cost as much as parsing it, so the text is made only when asked for.
+        let text: string | undefined;
         return {
           status: response.status,
           bytes,
-          text: decodeBody(bytes, names['content-type']),
+          get text() {
+            return (text ??= decodeBody(bytes, names['content-type']));
+          },
           headers: names,
         };
       })();

@@ -1,5 +1,6 @@
 import { createAppEvents, type AppEvents } from './app_events';
 import { createAppInfo, type AppInfo } from './app_info';
+import { createCameraScanner, type CameraScanner } from './camera_scanner';
 import { createClipboard, type Clipboard } from './clipboard';
 import { webAssets, type Assets } from './assets';
 import { createDeepLinks, type DeepLinks } from './deep_links';
@@ -16,6 +17,7 @@ import { createShareSheet, type ShareSheet } from './share';
 import { createSorter, type Sorter } from './sorter';
 import { createStatusBar, type StatusBarControl } from './status_bar';
 import { createStoreLauncher, type StoreLauncher } from './store_launcher';
+import { createSystemSettings, type SystemSettings } from './system_settings';
 import { capacitorTempDirectory, type TempDirectory } from './temp_directory';
 import { createToasts, type Toasts } from './toast';
 import { createUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -43,6 +45,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   share: ShareSheet;
+  cameraScanner: CameraScanner;
+  systemSettings: SystemSettings;
 }
 
 function createDefaultPlatform(): Platform {
@@ -68,6 +72,8 @@ function createDefaultPlatform(): Platform {
     urlLauncher: createUrlLauncher(),
     clipboard: createClipboard(),
     share: createShareSheet(),
+    cameraScanner: createCameraScanner(),
+    systemSettings: createSystemSettings(),
   };
 }
 

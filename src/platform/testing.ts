@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import { memoryAssets } from './assets';
+import { SCAN_CANCELLED } from './camera_scanner';
 import { createPreferences, memoryTextStore } from './preferences';
 import type { SharedFile } from './share';
 import { memoryTempDirectory } from './temp_directory';
@@ -44,7 +45,11 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
       show: async (text) => void calls.push(`toast ${text}`),
       cancel: async () => void calls.push('toast.cancel'),
     },
-    permissions: { storage: async () => true },
+    permissions: {
+      speechStatus: async () => 'granted',
+      requestSpeech: async (permissions) =>
+        Object.fromEntries(permissions.map((permission) => [permission, 'granted'])),
+    },
     sorter: { sort: async (list) => [...list].sort() },
     storeLauncher: { openStorePage: async () => void calls.push('storeLauncher.openStorePage') },
     urlLauncher: {
@@ -58,6 +63,10 @@ export function createMemoryPlatform(options: { assets?: Record<string, string |
         shared.push(file);
         calls.push(`share.file ${file.fileName} ${file.mimeType}`);
       },
+    },
+    systemSettings: { openVoiceInputSettings: async () => void calls.push('systemSettings.voiceInput') },
+    cameraScanner: {
+      scanQRCode: async () => (calls.push('cameraScanner.scanQRCode'), SCAN_CANCELLED),
     },
   };
   return { services, preferenceData, secureData, tempDirectory, calls, shared };

@@ -1,11 +1,13 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { folder, grid, qrCode, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { ScannerScreen } from '../containers/scanner_screen';
 import { SearchBody } from '../containers/search/search_body';
 import { SelectedPage, type SelectedPageViewModel } from '../containers/selected_page';
+import { SpeechContainer } from '../containers/voice/speech_container';
 import { useAppLocalizations } from '../locale/locales';
 import { useAppStore } from '../redux/hooks';
-import { Routes } from '../constants';
+import { HomePageIndex, Routes } from '../constants';
 import { RatingManager } from '../rating';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { currentSession } from '../session';
@@ -20,7 +22,7 @@ import { LogoAppBar } from './logo_appbar';
 /** How long the home screen waits after a build before it asks the feedback prompt. */
 export const RATING_CHECK_DELAY_MS = 10_000;
 
-export const HomePageIndex = Object.freeze({ explorer: 0, viewpoints: 1, search: 2, scanner: 3 } as const);
+export { HomePageIndex } from '../constants';
 
 const TABS: readonly { key: 'explorer' | 'viewpoints' | 'search' | 'scan'; icon: string }[] = [
   { key: 'explorer', icon: folder },
@@ -38,7 +40,7 @@ function HomePages({ index }: { index: number }) {
     <Explorer key="explorer" />,
     <ViewPoints key="viewpoints" />,
     <SearchBody key="search" />,
-    <div key="scanner" className="home-page-empty" />,
+    <ScannerScreen key="scanner" />,
   ];
   return (
     <div className="home-pages">
@@ -54,6 +56,7 @@ function HomePages({ index }: { index: number }) {
           {content}
         </div>
       ))}
+      <SpeechContainer keyText={`home_screen_${index}`} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { SearchBody } from '../containers/search/search_body';
+import { SpeechContainer } from '../containers/voice/speech_container';
 import { DrawerButton } from '../widgets/drawer/drawer_menu';
 import { LogoAppBar } from './logo_appbar';
 
@@ -10,6 +11,7 @@ export function SearchScreen() {
       <LogoAppBar end={<DrawerButton />} />
       <IonContent>
         <SearchBody />
+        <SpeechContainer keyText="search_screen" />
       </IonContent>
     </IonPage>
   );

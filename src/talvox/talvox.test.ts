@@ -329,4 +329,17 @@ describe('the browser side', () => {
     expect((FakeRecognition.last as FakeRecognition).aborted).toBe(true);
     expect(calls).toEqual([]);
   });
+
+  it("over the registered plug-in, the browser's results reach the handler that was set first", async () => {
+    (window as unknown as Record<string, unknown>).SpeechRecognition = FakeRecognition;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The handler is set and the first call sent at once, as the voice engine does.
+    const client = new SpeechRecognition(createTalvoxChannel());
+    const heard: (string | null)[] = [];
+    client.setRecognitionStartedHandler(() => heard.push('started'));
+    client.setRecognitionCompleteHandler((text) => heard.push(text));
+    await Promise.all([client.activate('en'), client.listen('en_US')]);
+    (FakeRecognition.last as FakeRecognition).say([['find crm', true]]);
+    expect(heard).toEqual(['started', 'find crm']);
+  });
 });

@@ -36,7 +36,10 @@ export interface TalvoxChannel {
 
 export const TALVOX_CHANNEL = 'talvox';
 
-const plugin = registerPlugin<TalvoxPlugin>(TALVOX_CHANNEL, { web: () => new TalvoxWeb() });
+// One browser side for every call: the toolkit asks for the implementation anew until its first
+// request has it, and a second instance would hold the listener while the first one listens.
+let webSide: TalvoxWeb | undefined;
+const plugin = registerPlugin<TalvoxPlugin>(TALVOX_CHANNEL, { web: () => (webSide ??= new TalvoxWeb()) });
 
 /** The channel over the Capacitor plug-in. */
 export function createTalvoxChannel(talvox: TalvoxPlugin = plugin): TalvoxChannel {

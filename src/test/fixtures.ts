@@ -1,3 +1,5 @@
+import { toastController } from '@ionic/core/components';
+import { vi } from 'vitest';
 import { AppNavigator, navigatorKey, type RouteSettings } from '../navigator';
 import { installPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/testing';
@@ -52,4 +54,33 @@ export function fakeToast(): HTMLIonToastElement {
     onDidDismiss: () => dismissed,
   });
   return toast as unknown as HTMLIonToastElement;
+}
+
+/** What a test sees of a snack bar: its text, colour, duration and action label. */
+export interface SeenSnackBar {
+  readonly text: string;
+  readonly color: string;
+  readonly duration: number | undefined;
+  readonly action: string | null;
+  /** Presses the action button, as a tap on it does. */
+  readonly press: () => void;
+}
+
+/** Records every snack bar made from now on; the toasts present at once. */
+export function recordSnackBars(): SeenSnackBar[] {
+  const seen: SeenSnackBar[] = [];
+  vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
+    const classes = [options?.cssClass ?? []].flat();
+    const button = options?.buttons?.[0];
+    const handler = typeof button === 'object' ? button.handler : undefined;
+    seen.push({
+      text: String(options?.message),
+      color: classes.find((c) => c.startsWith('snack-bar-'))?.slice('snack-bar-'.length) ?? '',
+      duration: options?.duration,
+      action: typeof button === 'object' ? (button.text ?? null) : null,
+      press: () => void handler?.(),
+    });
+    return fakeToast();
+  });
+  return seen;
 }

@@ -11,22 +11,39 @@ export interface DialogAction {
 }
 
 export interface DialogOptions {
-  readonly title: string;
+  /** None for a dialog that only says its content. */
+  readonly title?: string;
   /** Plain content; texts are shown as text, never as markup. */
   readonly content: ReactNode;
   readonly actions: readonly DialogAction[];
+  /** A tap outside closes the dialog; without this only its buttons do. */
+  readonly dismissible?: boolean;
 }
 
-function AppDialog({ title, content, actions, close }: DialogOptions & { close: () => void }) {
+function AppDialog({ title, content, actions, dismissible, close }: DialogOptions & { close: () => void }) {
   const titleId = useId();
+  const contentId = useId();
   return (
-    // A tap outside does not close the dialog: only its buttons do.
-    <div className="app-dialog-backdrop">
-      <div className="app-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="app-dialog-title">
-          {title}
-        </h2>
-        <div className="app-dialog-content">{content}</div>
+    <div
+      className="app-dialog-backdrop"
+      onClick={(event) => {
+        if (dismissible && event.target === event.currentTarget) close();
+      }}
+    >
+      <div
+        className="app-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title === undefined ? contentId : titleId}
+      >
+        {title !== undefined && (
+          <h2 id={titleId} className="app-dialog-title">
+            {title}
+          </h2>
+        )}
+        <div id={contentId} className="app-dialog-content">
+          {content}
+        </div>
         <div className="app-dialog-actions">
           {actions.map((action) => (
             <IonButton

@@ -9,7 +9,13 @@ const log = getLogger('SnackBar');
 /** How long a snack bar stays, as on a phone's own snack bars. */
 const SNACK_BAR_MS = 4000;
 
-export type SnackBarColor = 'grey';
+export type SnackBarColor = 'grey' | 'red' | 'green';
+
+/** A button on the snack bar; pressing it also closes the snack bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 /** The class of a page's bottom bar (navigation, button row): snack bars show above it. */
 export const SNACK_BAR_ANCHOR = 'snack-bar-anchor';
@@ -53,12 +59,29 @@ function followBottomBar(toast: HTMLIonToastElement): void {
 }
 
 /**
+ * Floating buttons move up while a snack bar shows, as they do on a phone, so that the speech
+ * button stays within reach; the stylesheet reads the height from "--snack-bar-height".
+ */
+function makeRoomAbove(toast: HTMLIonToastElement): void {
+  const root = document.documentElement.style;
+  const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  if (!wrapper) return;
+  root.setProperty('--snack-bar-height', `${wrapper.getBoundingClientRect().height}px`);
+  // The next snack bar comes only after this one is dismissed, so this never clears its room.
+  void toast.onWillDismiss().then(() => root.removeProperty('--snack-bar-height'));
+}
+
+/**
  * Shows one snack bar at the bottom, above the bottom bar of the page on top, first removing the
  * one on screen. Calls are chained, so a second one in quick succession cleanly replaces the first.
  */
 export function showSnackBar(
   text: string,
-  { color = 'grey' }: { color?: SnackBarColor } = {},
+  {
+    color = 'grey',
+    durationMs = SNACK_BAR_MS,
+    action,
+  }: { color?: SnackBarColor; durationMs?: number; action?: SnackBarAction } = {},
 ): Promise<void> {
   const previous = current;
   const next = (async () => {
@@ -66,13 +89,15 @@ export function showSnackBar(
     defineCustomElement();
     const toast = await toastController.create({
       message: text,
-      duration: SNACK_BAR_MS,
+      duration: durationMs,
       position: 'bottom',
       cssClass: ['snack-bar', `snack-bar-${color}`],
+      buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
     });
     liftAboveBottomBar(toast);
     followBottomBar(toast);
     await toast.present();
+    makeRoomAbove(toast);
     return toast;
   })();
   current = next.catch(() => null);

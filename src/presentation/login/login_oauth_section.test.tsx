@@ -8,6 +8,7 @@ import { PREF_OAUTH_IN_PROGRESS } from '../../containers/start_screen';
 import { AppLocalizations } from '../../locale/locales';
 import { NavigatorView } from '../../navigator_view';
 import { installPlatform } from '../../platform';
+import { memoryAssets } from '../../platform/assets';
 import { bytesToBase64 } from '../../platform/base64';
 import type { HttpRequest } from '../../platform/http';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
@@ -231,5 +232,26 @@ describe('the token check', () => {
     expect(app.pages()).toEqual([Routes.login]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(app.pages()).toEqual(expected);
+  });
+});
+
+describe('the help button', () => {
+  it('opens the set-up document on Android, copied once into the temporary directory', async () => {
+    const app = setup(null);
+    const pdf = new Uint8Array([37, 80, 68, 70]);
+    installPlatform({
+      assets: memoryAssets({ 'assets/setup_oauth.pdf': pdf }),
+      device: { ...app.services.device, platformName: () => 'android' },
+    });
+    const help = screen.getByLabelText('setup document');
+    await act(async () => fireEvent.click(help));
+    await act(settle);
+    await act(async () => fireEvent.click(help));
+    await act(settle);
+    expect(app.calls.filter((call) => call.startsWith('fileViewer'))).toEqual([
+      'fileViewer.open setup_oauth.pdf',
+      'fileViewer.open setup_oauth.pdf',
+    ]);
+    expect(app.tempDirectory.files.get('setup_oauth.pdf')?.bytes).toEqual(pdf);
   });
 });

@@ -1,15 +1,10 @@
-import { platform } from '../../platform';
+import { openAssetDocument } from '../../widgets/asset_document';
 
-const ASSET = 'assets/setup_oauth.pdf';
-const FILE = 'setup_oauth.pdf';
-
-/** Opens the OAuth set-up document, copied once from the app's assets into the temporary directory. */
-export async function openOAuthSetupDocument(): Promise<void> {
-  const services = platform();
-  const granted = await services.permissions.storage();
-  if (!granted && services.device.platformName() !== 'ios') return;
-  if (!(await services.tempDirectory.exists(FILE))) {
-    await services.tempDirectory.writeBytes(FILE, await services.assets.loadBytes(ASSET));
-  }
-  await services.fileViewer.open(FILE, 'application/pdf', () => services.tempDirectory.readBytes(FILE));
+/**
+ * Opens the OAuth set-up document, copied once from the app's assets into the temporary directory.
+ * That directory is the app's own cache, which needs no storage permission; current Android
+ * versions never grant it, so asking first would leave the help button doing nothing.
+ */
+export function openOAuthSetupDocument(): Promise<void> {
+  return openAssetDocument('assets/setup_oauth.pdf', 'setup_oauth.pdf');
 }

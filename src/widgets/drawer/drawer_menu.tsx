@@ -11,10 +11,11 @@ import { platform } from '../../platform';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { useAppDispatch } from '../../redux/hooks';
 import type { SettingsModel } from '../../redux/models/settings.model';
-import { getEnvironmentDetails, getMenuImagePathFromEnvironment, logoutDialog } from '../../utils';
+import { getEnvironmentDetails, getMenuImagePathFromEnvironment } from '../../utils';
 import { LegalTexts } from '../about/legal_texts';
 import { showQENAboutDialog } from '../about/about_dialog';
 import { openPageOverlay } from '../about/page_overlay';
+import { logoutDialog } from '../logout_dialog';
 
 function launch(url: string): void {
   void platform().urlLauncher.launch(url);

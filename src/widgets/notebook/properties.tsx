@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronDown, informationCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { SpeechContainer } from '../../containers/voice/speech_container';
 import type { Metamodel } from '../../data/models/metamodel/metamodel';
 import { NotebookStructure } from '../../data/models/metamodel/notebook_structure';
 import { ENotebookType } from '../../data/models/notebook_type';
@@ -450,6 +451,7 @@ export function NBProperties({
           ))}
         </div>
       </div>
+      <SpeechContainer artefact={artefact} keyText="properties_screen" />
     </IonContent>
   );
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Routes } from './constants';
-import { renderApp } from './test/render';
-import { settle } from './test/fixtures';
-import { logoutDialog } from './utils';
+import { Routes } from '../constants';
+import { renderApp } from '../test/render';
+import { settle } from '../test/fixtures';
+import { logoutDialog } from './logout_dialog';
 
 describe('logoutDialog', () => {
   it('stays open on a tap outside and closes alone on Cancel', async () => {

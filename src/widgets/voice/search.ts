@@ -1,0 +1,17 @@
+import { HomePageIndex, Routes } from '../../constants';
+import type { Item } from '../../data/models/search/item';
+import type { Search } from '../../data/models/search/search';
+import { navigatorKey } from '../../navigator';
+import { setPageAction } from '../../redux/actions/home.actions';
+import { setSearchDataAction, setSearchResultAction } from '../../redux/actions/search.actions';
+import { getStore } from '../../redux/store';
+
+/** Shows the hits of a spoken search on the home screen's search page. */
+export function performSearch(search: Search, term: string): boolean {
+  navigatorKey.current?.popUntil((route) => route.name === Routes.home);
+  const store = getStore();
+  store.dispatch(setPageAction(HomePageIndex.search));
+  store.dispatch(setSearchDataAction(term));
+  store.dispatch(setSearchResultAction((search.items ?? []).filter((item): item is Item => item !== null)));
+  return true;
+}
