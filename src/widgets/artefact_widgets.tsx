@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Routes } from '../constants';
@@ -112,7 +112,10 @@ export function openNotebookAction(
   return NavigateToAction.push(Routes.notebook, new NotebookScreenArgs(null, notebookType, id, modelId));
 }
 
-/** The row of a search hit or viewpoint item; a tap opens its notebook. */
+/**
+ * The row of a search hit or viewpoint item; a tap opens its notebook. A native button laid out as
+ * the toolkit's item: a viewpoint shows many of them, and an item element each made opening slow.
+ */
 export const ArtefactListTile = memo(function ArtefactListTile({ item }: { item: Item }) {
   const dispatch = useAppDispatch();
   const iconType = item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT;
@@ -121,14 +124,15 @@ export const ArtefactListTile = memo(function ArtefactListTile({ item }: { item:
     dispatch(openNotebookAction(notebookType, item.id, modelId));
   };
   return (
-    <IonItem className="artefact-list-tile" button detail={false} lines="none" onClick={open}>
-      <span slot="start" className="artefact-list-leading">
+    <button type="button" className="artefact-list-tile ion-activatable" onClick={open}>
+      <span className="artefact-list-leading">
         <ArtefactIcon iconHref={item.icon?.href} notebookType={iconType} />
       </span>
-      <IonLabel>
+      <span className="artefact-list-tile-label">
         <ArtefactListTitle name={item.name} />
-      </IonLabel>
-    </IonItem>
+      </span>
+      <IonRippleEffect />
+    </button>
   );
 });
 

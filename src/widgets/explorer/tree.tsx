@@ -1,21 +1,13 @@
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, folder } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ENotebookType } from '../../data/models/notebook_type';
 import { useAppLocalizations } from '../../locale/locales';
 import { useAppDispatch } from '../../redux/hooks';
 import { ArtefactIcon, ArtefactListTitle, openNotebookAction } from '../artefact_widgets';
+import { maskIcons } from '../mask_icon';
 import {
   rowKey,
   visibleRows,
@@ -29,11 +21,20 @@ const INDENT_PX = 16;
 /** The start padding of an Ionic item in Material style, which the group toggles copy. */
 const ROW_PADDING_PX = 16;
 
+const ICONS = maskIcons({
+  '--tree-folder-icon': folder,
+  '--tree-open-icon': chevronDown,
+  '--tree-closed-icon': chevronForward,
+});
+
+const Folder = () => <span className="tree-icon tree-folder" aria-hidden="true" />;
+
+/** Start padding of a row at a depth: the item's own, then one indent a level. */
+const indent = (depth: number): CSSProperties => ({ paddingInlineStart: ROW_PADDING_PX + depth * INDENT_PX });
+
 /**
  * The row of a group. One that opens is a native button carrying its state in `aria-expanded`, as
- * assistive technology reads it from the focused element: an `IonItem` button hands only its
- * label to the button inside its shadow root, and keeps a boolean attribute as a property, so its
- * own attribute would stay at the first value. A group that does not open is a plain row.
+ * assistive technology reads it from the focused element. A group that does not open is a plain row.
  */
 const GroupRow = memo(function GroupRow({
   group,
@@ -50,17 +51,12 @@ const GroupRow = memo(function GroupRow({
 }) {
   if (!expandable) {
     return (
-      <IonItem
-        className="tree-row tree-group"
-        lines="none"
-        detail={false}
-        style={{ paddingInlineStart: depth * INDENT_PX }}
-      >
-        <IonIcon slot="start" icon={folder} className="tree-folder" aria-hidden="true" />
-        <IonLabel>
+      <div className="tree-row tree-group tree-plain" style={indent(depth)}>
+        <Folder />
+        <span className="tree-row-label">
           <ArtefactListTitle name={group.name} />
-        </IonLabel>
-      </IonItem>
+        </span>
+      </div>
     );
   }
   return (
@@ -69,14 +65,14 @@ const GroupRow = memo(function GroupRow({
       className="tree-row tree-group tree-toggle ion-activatable"
       aria-expanded={expanded}
       data-expanded={expanded}
-      style={{ paddingInlineStart: ROW_PADDING_PX + depth * INDENT_PX }}
+      style={indent(depth)}
       onClick={() => onToggle(group)}
     >
-      <IonIcon icon={folder} className="tree-folder" aria-hidden="true" />
-      <span className="tree-toggle-label">
+      <Folder />
+      <span className="tree-row-label">
         <ArtefactListTitle name={group.name} />
       </span>
-      <IonIcon icon={expanded ? chevronDown : chevronForward} className="tree-chevron" aria-hidden="true" />
+      <span className="tree-icon tree-chevron" aria-hidden="true" />
       <IonRippleEffect />
     </button>
   );
@@ -93,21 +89,20 @@ const ItemRow = memo(function ItemRow({
 }) {
   const dispatch = useAppDispatch();
   return (
-    <IonItem
-      className="tree-row tree-item"
-      lines="none"
-      button
-      detail={false}
-      style={{ paddingInlineStart: depth * INDENT_PX }}
+    <button
+      type="button"
+      className="tree-row tree-item tree-toggle ion-activatable"
+      style={indent(depth)}
       onClick={() => dispatch(openNotebookAction(notebookType, item.id))}
     >
-      <span slot="start" className="artefact-list-leading">
+      <span className="artefact-list-leading">
         <ArtefactIcon iconHref={item.icon?.href} notebookType={notebookType} />
       </span>
-      <IonLabel>
+      <span className="tree-row-label">
         <ArtefactListTitle name={item.name} />
-      </IonLabel>
-    </IonItem>
+      </span>
+      <IonRippleEffect />
+    </button>
   );
 });
 
@@ -180,7 +175,7 @@ export const Tree = memo(function Tree({
   }
 
   return (
-    <IonContent className="tree" data-tree={type} scrollY={false}>
+    <IonContent className="tree" data-tree={type} scrollY={false} style={ICONS}>
       {/* The scroll host takes its overflow from the style sheet (.tree-scroll-host), never from an
           inline style: the refresher clears the host's inline overflow when it attaches and after
           every pull, and with it Virtuoso's own inline `overflow-y: auto`. */}

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import { book, chevronDown } from 'ionicons/icons';
+import { IonProgressBar, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ENotebookType } from '../../data/models/notebook_type';
 import type { Item } from '../../data/models/search/item';
@@ -58,19 +57,19 @@ export function ExpansionTile({
         <span className="vp-tile-title">
           <ArtefactListTitle name={item.name} />
         </span>
-        <IonButton
-          className="vp-tile-notebook"
-          fill="clear"
-          color="medium"
+        <button
+          type="button"
+          className="vp-tile-notebook ion-activatable"
           aria-label={texts.details}
           onClick={(event) => {
             event.stopPropagation();
             if (!blocked) onOpenNotebook();
           }}
         >
-          <IonIcon slot="icon-only" icon={book} />
-        </IonButton>
-        <IonIcon className="vp-tile-chevron" icon={chevronDown} aria-hidden="true" />
+          <span className="mask-icon vp-book-icon" aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+        <span className="mask-icon vp-tile-chevron" aria-hidden="true" />
       </div>
       {row.open && <div className="vp-tile-children">{children()}</div>}
     </div>

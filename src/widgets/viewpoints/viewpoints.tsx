@@ -1,3 +1,4 @@
+import { book, chevronDown } from 'ionicons/icons';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { AppMetamodel, type AppMetamodelViewModel } from '../../containers/app_mm';
 import { AppSettings } from '../../containers/app_settings';
@@ -8,6 +9,10 @@ import { ProcessViewPointArchiMate } from './process_viewpoint_archimate';
 import { SingleLevelViewpoint } from './single_level';
 import { APPLICATION_CLASS_FILTER } from './viewpoint_filters';
 import { onApplicationExpand } from './viewpoint_levels';
+import { maskIcons } from '../mask_icon';
+
+// The images the rows' book buttons and chevrons paint, set once for every tile below.
+const ICONS = maskIcons({ '--vp-book-icon': book, '--vp-chevron-icon': chevronDown });
 
 export function isApplicationViewpointSupported({ metamodel }: AppMetamodelViewModel): boolean {
   return metamodel.hasClassesWithMetanames(['C_APPLICATION', 'C_APPLICATION_COMPONENT']);
@@ -105,7 +110,7 @@ function ViewpointTabs({ tabs, settings }: { tabs: readonly ViewpointTab[]; sett
   };
 
   return (
-    <div className="viewpoints">
+    <div className="viewpoints" style={ICONS}>
       <div className="explorer-tabs viewpoints-tabs" role="tablist">
         {tabs.map((tab) => (
           <button

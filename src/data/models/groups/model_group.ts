@@ -1,9 +1,11 @@
-import { compareByName, readList, readString, readWrapped, writeList, type JsonObject } from '../json';
-import { fetchJsonObject, idSegment } from '../fetch';
+import { compareByName, readList, readString, writeList, type JsonObject } from '../json';
+import { idSegment, requestOk } from '../fetch';
 import { Link } from '../rest/2.0/general/link';
 import type { SettingsModel } from '../../../redux/models/settings.model';
 import { classText } from '../../../text_form';
 import { ModelItem } from './model_item';
+import { readTree } from './read_tree';
+import { MODEL_ITEMS, type TreeShape } from './tree_answer';
 
 /** A group of the models tree, recursive to any depth; ordered by name. */
 export class ModelGroup {
@@ -55,16 +57,23 @@ export class ModelGroup {
   }
 }
 
+export const MODELS_TREE: TreeShape<ModelGroup, ModelItem> = {
+  items: MODEL_ITEMS,
+  fromJson: ModelGroup.fromJson,
+  group: (id, name, restLinks, subgroups, models) =>
+    new ModelGroup(id, name, { restLinks, subgroups, models }),
+};
+
 /** The whole models tree of a repository in one request, or null. */
 export async function getModelGroup(
   settings: SettingsModel,
   repositoryID: string,
 ): Promise<ModelGroup | null> {
-  const json = await fetchJsonObject(settings, `/2.0/repos/${idSegment(repositoryID)}/modelgroups/root`, {
+  const response = await requestOk(settings, `/2.0/repos/${idSegment(repositoryID)}/modelgroups/root`, {
     queryParameters: new Map([
       ['icon', ['true']],
       ['recursive', ['true']],
     ]),
   });
-  return json === null ? null : readWrapped(json, 'group', ModelGroup.fromJson);
+  return response === null ? null : readTree(response.bytes, MODELS_TREE);
 }

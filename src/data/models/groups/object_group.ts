@@ -1,9 +1,11 @@
-import { compareByName, readList, readString, readWrapped, writeList, type JsonObject } from '../json';
-import { fetchJsonObject, idSegment } from '../fetch';
+import { compareByName, readList, readString, writeList, type JsonObject } from '../json';
+import { idSegment, requestOk } from '../fetch';
 import { Link } from '../rest/2.0/general/link';
 import type { SettingsModel } from '../../../redux/models/settings.model';
 import { classText } from '../../../text_form';
 import { ObjectItem } from './object_item';
+import { readTree } from './read_tree';
+import { OBJECT_ITEMS, type TreeShape } from './tree_answer';
 
 /** A group of the objects tree, recursive to any depth; ordered by name. */
 export class ObjectGroup {
@@ -55,16 +57,23 @@ export class ObjectGroup {
   }
 }
 
+export const OBJECTS_TREE: TreeShape<ObjectGroup, ObjectItem> = {
+  items: OBJECT_ITEMS,
+  fromJson: ObjectGroup.fromJson,
+  group: (id, name, restLinks, subgroups, objects) =>
+    new ObjectGroup(id, name, { restLinks, subgroups, objects }),
+};
+
 /** The whole objects tree of a repository in one request, or null. */
 export async function getObjectGroup(
   settings: SettingsModel,
   repositoryID: string,
 ): Promise<ObjectGroup | null> {
-  const json = await fetchJsonObject(settings, `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`, {
+  const response = await requestOk(settings, `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`, {
     queryParameters: new Map([
       ['icon', ['true']],
       ['recursive', ['true']],
     ]),
   });
-  return json === null ? null : readWrapped(json, 'group', ObjectGroup.fromJson);
+  return response === null ? null : readTree(response.bytes, OBJECTS_TREE);
 }
