@@ -1,7 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+
+/**
+ * Loads and defines the toolkit's toast element, which the first page never shows. The toolkit
+ * creates a toast once its element is defined, so the creation is asked for at the same time; a
+ * failed load rejects at once instead of leaving the creation waiting.
+ */
+export const defineToast = (): Promise<void> =>
+  import('@ionic/core/components/ion-toast.js').then((module) => module.defineCustomElement());
 
 /** Short messages at the bottom of the screen. */
 export interface Toasts {
@@ -22,13 +29,15 @@ function webToasts(): Toasts {
   let current: HTMLIonToastElement | null = null;
   return {
     async show(text, { long = false } = {}) {
-      defineCustomElement();
-      current = await toastController.create({
-        message: text,
-        duration: long ? 3500 : 2000,
-        position: 'bottom',
-        cssClass: 'app-toast',
-      });
+      [, current] = await Promise.all([
+        defineToast(),
+        toastController.create({
+          message: text,
+          duration: long ? 3500 : 2000,
+          position: 'bottom',
+          cssClass: 'app-toast',
+        }),
+      ]);
       await current.present();
     },
     async cancel() {

@@ -12,7 +12,7 @@ import { RatingManager } from '../rating';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { currentSession } from '../session';
 import { VoiceEngine } from '../voice_engine';
-import { DrawerButton } from '../widgets/drawer/drawer_menu';
+import { DrawerButton } from '../widgets/drawer/drawer_button';
 import { Explorer } from '../widgets/explorer/explorer';
 import { ViewPoints } from '../widgets/viewpoints/viewpoints';
 import { SNACK_BAR_ANCHOR } from '../widgets/snack_bar';

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonProgressBar,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonProgressBar, IonSelect, IonSelectOption } from '../widgets/later_controls';
 import { useEffect, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, Routes } from '../constants';
 import type { AppSettingsViewModel } from '../containers/app_settings';

@@ -60,7 +60,7 @@ describe('MessageScreen', () => {
     expect(pressed).toHaveBeenCalled();
   });
 
-  it('offers the drawer when the argument leaves it unset', () => {
+  it('offers the drawer when the argument leaves it unset', async () => {
     const app = renderApp();
     act(() =>
       app.navigator.push(
@@ -69,7 +69,7 @@ describe('MessageScreen', () => {
       ),
     );
     fireEvent.click(within(topPage()).getByLabelText('open menu'));
-    expect(screen.getByRole('navigation', { name: 'menu' })).toBeTruthy();
+    expect(await screen.findByRole('navigation', { name: 'menu' })).toBeTruthy();
     expect(app.navigator.overlays).toHaveLength(1);
   });
 });

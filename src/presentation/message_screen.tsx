@@ -3,7 +3,7 @@ import { alertCircleOutline, informationCircleOutline, warning } from 'ionicons/
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../locale/locales';
 import { useRoute } from '../route_context';
-import { DrawerButton } from '../widgets/drawer/drawer_menu';
+import { DrawerButton } from '../widgets/drawer/drawer_button';
 import { LogoAppBar } from './logo_appbar';
 import { EMessageType } from './message_screen_args';
 

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonToggle } from '../widgets/later_controls';
 import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../constants';
 import type { AppSettingsViewModel } from '../containers/app_settings';

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { getLogger } from '../logger';
+import { defineToast } from '../platform/toast';
 import { navigatorKey } from '../navigator';
 import { TOP_PAGE_SELECTOR } from '../navigator_view';
 
@@ -86,14 +86,16 @@ export function showSnackBar(
   const previous = current;
   const next = (async () => {
     await (await previous)?.dismiss().catch(() => false);
-    defineCustomElement();
-    const toast = await toastController.create({
-      message: text,
-      duration: durationMs,
-      position: 'bottom',
-      cssClass: ['snack-bar', `snack-bar-${color}`],
-      buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
-    });
+    const [, toast] = await Promise.all([
+      defineToast(),
+      toastController.create({
+        message: text,
+        duration: durationMs,
+        position: 'bottom',
+        cssClass: ['snack-bar', `snack-bar-${color}`],
+        buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
+      }),
+    ]);
     liftAboveBottomBar(toast);
     followBottomBar(toast);
     await toast.present();

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonList, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonList, IonProgressBar } from '../../widgets/later_controls';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { getSearch, type Search } from '../../data/models/search/search';

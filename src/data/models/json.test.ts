@@ -8,8 +8,6 @@ import {
   JsonReal,
   compareByName,
   decodeJsonObject,
-  decodeJsonObjectWithReals,
-  encodeJson,
   realText,
   readBool,
   readIdMap,
@@ -24,6 +22,7 @@ import {
   writeMap,
   type JsonObject,
 } from './json';
+import { decodeJsonObjectWithReals, encodeJson } from './json_reals';
 import { Attribute, CellValue } from './rest/2.0/general/attribute';
 import { Model } from './rest/2.0/general/model';
 import { ModellingInstance } from './rest/2.0/general/modinst';

@@ -1,7 +1,5 @@
 /** Strict readers shared by the JSON models: a value of the wrong kind fails the whole reading. */
 
-import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
-
 export type JsonObject = { readonly [key: string]: unknown };
 
 export class JsonFormatError extends Error {
@@ -182,31 +180,8 @@ export function decodeJsonObject(bytes: Uint8Array, what = 'the answer'): JsonOb
   return asJsonObject(JSON.parse(utf8Text(bytes)) as unknown, what);
 }
 
-/**
- * As `decodeJsonObject`, but every number written with a decimal point or an exponent ("185000.0",
- * "1.5e3") is read as a `JsonReal`, so that a real number whose value is whole is still shown as a
- * real. For the artefact answers, whose attribute values the notebook shows; the other
- * answers (metamodel, trees, searches) need no such thing and keep the engine's own `JSON.parse`.
- * One parser on every engine: Node's, Chromium's and the mobile web views', which do not all hand
- * a reviver the source text of a number. Of keys that occur twice the last counts, as in `JSON.parse`.
- */
-export function decodeJsonObjectWithReals(bytes: Uint8Array, what = 'the answer'): JsonObject {
-  const value = parseLossless(utf8Text(bytes), undefined, {
-    parseNumber: readNumberText,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
-  return asJsonObject(value, what);
-}
-
-/**
- * JSON text of a value as `JSON.stringify` writes it, except that a `JsonReal` keeps its decimal:
- * the written form of an attribute value reads again as the same real.
- */
-export function encodeJson(value: unknown): string | undefined {
-  return stringifyLossless(value, undefined, undefined, [REAL_STRINGIFIER]);
-}
-
-function utf8Text(bytes: Uint8Array): string {
+/** Answer bytes as UTF-8 text; bytes that are not UTF-8 fail. */
+export function utf8Text(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
@@ -248,18 +223,6 @@ export function realText(value: number): string {
   const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
-
-/** A number text of the answer: a real when it has a decimal point or an exponent, else a plain number. */
-function readNumberText(text: string): unknown {
-  const value = Number(text);
-  // "1e400" is no finite number; it reads as JSON.parse reads it.
-  return /[.eE]/.test(text) && Number.isFinite(value) ? new JsonReal(value) : value;
-}
-
-const REAL_STRINGIFIER = {
-  test: (value: unknown) => value instanceof JsonReal,
-  stringify: (value: unknown) => (value as JsonReal).toString(),
-};
 
 /** The record a server answer wraps under `key`; an answer without it fails. */
 export function readWrapped<T>(json: JsonObject, key: string, fromJson: (json: JsonObject) => T): T {

@@ -3,15 +3,8 @@ import { startServer, type RunningServer } from '../../../server/server';
 import { signedGet } from '../../../server/test_support';
 import { ModelGroup } from './groups/model_group';
 import { ObjectGroup } from './groups/object_group';
-import {
-  JsonFormatError,
-  JsonReal,
-  asJsonObject,
-  decodeJsonObjectWithReals,
-  encodeJson,
-  readWrapped,
-  type JsonObject,
-} from './json';
+import { JsonFormatError, JsonReal, asJsonObject, readWrapped, type JsonObject } from './json';
+import { decodeJsonObjectWithReals, encodeJson } from './json_reals';
 import { Metamodel } from './metamodel/metamodel';
 import { Endpoint } from './relation/endpoint';
 import { Relation as RelationList } from './relation/relation';

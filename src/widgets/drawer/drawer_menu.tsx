@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
-import { chatbubbles, chevronDown, chevronUp, menu } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../later_controls';
+import { chatbubbles, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { Environments, Routes } from '../../constants';
 import { AppSettings } from '../../containers/app_settings';
@@ -197,14 +198,4 @@ function DrawerMenu({ close }: { close: () => void }) {
 
 export function openDrawerMenu(): Promise<void> {
   return openPageOverlay((close) => <DrawerMenu close={close} />);
-}
-
-/** The app bar's control that opens the side menu. */
-export function DrawerButton() {
-  const labels = useToolkitTexts();
-  return (
-    <IonButton aria-label={labels.openMenu} onClick={() => void openDrawerMenu()}>
-      <IonIcon slot="icon-only" icon={menu} />
-    </IonButton>
-  );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../later_controls';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, folder } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';

@@ -1,4 +1,5 @@
-import { encodeJson, isJsonObject, JsonReal } from '../../data/models/json';
+import { isJsonObject, JsonReal } from '../../data/models/json';
+import { encodeJson } from '../../data/models/json_reals';
 import type { Attribute } from '../../data/models/rest/2.0/general/attribute';
 import { lastPathSegment } from './utils';
 

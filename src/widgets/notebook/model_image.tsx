@@ -1,4 +1,5 @@
-import { IonButton, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../later_controls';
 import { expand, refresh } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Routes } from '../../constants';

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../later_controls';
 import { contract } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../locale/locales';

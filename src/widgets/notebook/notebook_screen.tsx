@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../later_controls';
 import { bookOutline, imageOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppMetamodel } from '../../containers/app_mm';
@@ -9,7 +10,7 @@ import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { LogoAppBar } from '../../presentation/logo_appbar';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { GrayedOut, HomeButton } from '../artefact_widgets';
-import { DrawerButton } from '../drawer/drawer_menu';
+import { DrawerButton } from '../drawer/drawer_button';
 import { SNACK_BAR_ANCHOR } from '../snack_bar';
 import { usePortrait } from '../use_orientation';
 import { ModelImage } from './model_image';

@@ -5,7 +5,8 @@ import {
   modellingInstanceFileName,
   repositoryInstanceFileName,
 } from '../../data/models/cache_files';
-import { decodeJsonObjectWithReals, encodeJson, readWrapped } from '../../data/models/json';
+import { readWrapped } from '../../data/models/json';
+import { decodeJsonObjectWithReals, encodeJson } from '../../data/models/json_reals';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { getModel, Model } from '../../data/models/rest/2.0/general/model';
 import { getModellingInstance, ModellingInstance } from '../../data/models/rest/2.0/general/modinst';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonItem, IonLabel } from '../later_controls';
 import { gridOutline } from 'ionicons/icons';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Routes } from '../../constants';
@@ -9,7 +10,7 @@ import { platform } from '../../platform';
 import { LogoAppBar } from '../../presentation/logo_appbar';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { useAppDispatch } from '../../redux/hooks';
-import { DrawerButton } from '../drawer/drawer_menu';
+import { DrawerButton } from '../drawer/drawer_button';
 import { filePointerParameter, getCellText } from './attribute_values';
 import { RecordScreenArgs, type Artefact } from './notebook_screen_args';
 import { isWebAddress } from './utils';

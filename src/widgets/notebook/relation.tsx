@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from '../later_controls';
 import { memo, useState } from 'react';
 import { Routes } from '../../constants';
 import { ENotebookType } from '../../data/models/notebook_type';

@@ -1,4 +1,5 @@
-import { IonProgressBar, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { IonProgressBar } from '../later_controls';
 import type { ReactNode } from 'react';
 import { ENotebookType } from '../../data/models/notebook_type';
 import type { Item } from '../../data/models/search/item';

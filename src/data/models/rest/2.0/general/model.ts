@@ -1,15 +1,8 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { modelFileName, modelImageFileName, checkedId, isPng } from '../../../cache_files';
 import { ObjectItem } from '../../../groups/object_item';
-import {
-  decodeJsonObjectWithReals,
-  readList,
-  readString,
-  readWrapped,
-  writeList,
-  writeObject,
-  type JsonObject,
-} from '../../../json';
+import { readList, readString, readWrapped, writeList, writeObject, type JsonObject } from '../../../json';
+import { decodeJsonObjectWithReals } from '../../../json_reals';
 import { getLogger } from '../../../../../logger';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { classText } from '../../../../../text_form';

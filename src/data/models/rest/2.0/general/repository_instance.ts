@@ -1,13 +1,7 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { checkedId, repositoryInstanceFileName } from '../../../cache_files';
-import {
-  decodeJsonObjectWithReals,
-  readString,
-  readWrapped,
-  writeList,
-  writeObject,
-  type JsonObject,
-} from '../../../json';
+import { readString, readWrapped, writeList, writeObject, type JsonObject } from '../../../json';
+import { decodeJsonObjectWithReals } from '../../../json_reals';
 import { getLogger } from '../../../../../logger';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { classText } from '../../../../../text_form';
