@@ -20,44 +20,79 @@ export interface DialogOptions {
   readonly dismissible?: boolean;
 }
 
-function AppDialog({ title, content, actions, dismissible, close }: DialogOptions & { close: () => void }) {
-  const titleId = useId();
-  const contentId = useId();
+/**
+ * The backdrop and modal box every dialog of the app shares. `onDismiss`, when given, is what a tap
+ * on the backdrop does; without it only the dialog's own buttons close it.
+ */
+export function DialogFrame({
+  className,
+  role = 'dialog',
+  labelledBy,
+  onDismiss,
+  children,
+}: {
+  className?: string;
+  role?: 'dialog' | 'alertdialog';
+  labelledBy: string;
+  onDismiss?: () => void;
+  children: ReactNode;
+}) {
   return (
     <div
       className="app-dialog-backdrop"
       onClick={(event) => {
-        if (dismissible && event.target === event.currentTarget) close();
+        if (onDismiss && event.target === event.currentTarget) onDismiss();
       }}
     >
       <div
-        className="app-dialog"
-        role="alertdialog"
+        className={className ? `app-dialog ${className}` : 'app-dialog'}
+        role={role}
         aria-modal="true"
-        aria-labelledby={title === undefined ? contentId : titleId}
+        aria-labelledby={labelledBy}
       >
-        {title !== undefined && (
-          <h2 id={titleId} className="app-dialog-title">
-            {title}
-          </h2>
-        )}
-        <div id={contentId} className="app-dialog-content">
-          {content}
-        </div>
-        <div className="app-dialog-actions">
-          {actions.map((action) => (
-            <IonButton
-              key={action.label}
-              fill="clear"
-              style={action.color ? { '--color': action.color } : undefined}
-              onClick={() => action.onPress(close)}
-            >
-              {action.label}
-            </IonButton>
-          ))}
-        </div>
+        {children}
       </div>
     </div>
+  );
+}
+
+/** The button row at the foot of a dialog. */
+export function DialogActions({ actions, close }: { actions: readonly DialogAction[]; close: () => void }) {
+  return (
+    <div className="app-dialog-actions">
+      {actions.map((action) => (
+        <IonButton
+          key={action.label}
+          fill="clear"
+          style={action.color ? { '--color': action.color } : undefined}
+          onClick={() => action.onPress(close)}
+        >
+          {action.label}
+        </IonButton>
+      ))}
+    </div>
+  );
+}
+
+function AppDialog({ title, content, actions, dismissible, close }: DialogOptions & { close: () => void }) {
+  const titleId = useId();
+  const contentId = useId();
+  return (
+    <DialogFrame
+      role="alertdialog"
+      labelledBy={title === undefined ? contentId : titleId}
+      onDismiss={dismissible ? close : undefined}
+    >
+      {title !== undefined && (
+        <h2 id={titleId} className="app-dialog-title">
+          {title}
+        </h2>
+      )}
+      <div id={contentId} className="app-dialog-content">
+        {content}
+      </div>
+      <DialogActions actions={actions} close={close} />
+    </DialogFrame>
   );
 }
 

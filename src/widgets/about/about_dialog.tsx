@@ -6,6 +6,7 @@ import type { ApplicationInfo } from '../../platform/app_info';
 import { platform } from '../../platform';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { useAppDispatch } from '../../redux/hooks';
+import { DialogActions, DialogFrame } from '../dialog';
 import { LegalTexts } from './legal_texts';
 import { openPageOverlay } from './page_overlay';
 
@@ -59,31 +60,25 @@ function LicencePage({ close }: { close: () => void }) {
     };
   }, []);
   return (
-    <div className="app-dialog-backdrop">
-      <div className="app-dialog licence-page" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="app-dialog-title">
-          {labels.licenses}
-        </h2>
-        <ul className="licence-list" aria-busy={licences === null}>
-          {(licences ?? []).map((entry) => (
-            <li key={`${entry.name}@${entry.version}`}>
-              <details>
-                <summary>
-                  <span className="licence-name">{entry.name}</span> <span>{entry.version}</span>{' '}
-                  <span className="licence-kind">{entry.licence}</span>
-                </summary>
-                <pre className="licence-text">{entry.text}</pre>
-              </details>
-            </li>
-          ))}
-        </ul>
-        <div className="app-dialog-actions">
-          <IonButton fill="clear" onClick={close}>
-            {labels.close}
-          </IonButton>
-        </div>
-      </div>
-    </div>
+    <DialogFrame className="licence-page" labelledBy={titleId}>
+      <h2 id={titleId} className="app-dialog-title">
+        {labels.licenses}
+      </h2>
+      <ul className="licence-list" aria-busy={licences === null}>
+        {(licences ?? []).map((entry) => (
+          <li key={`${entry.name}@${entry.version}`}>
+            <details>
+              <summary>
+                <span className="licence-name">{entry.name}</span> <span>{entry.version}</span>{' '}
+                <span className="licence-kind">{entry.licence}</span>
+              </summary>
+              <pre className="licence-text">{entry.text}</pre>
+            </details>
+          </li>
+        ))}
+      </ul>
+      <DialogActions actions={[{ label: labels.close, onPress: (closePage) => closePage() }]} close={close} />
+    </DialogFrame>
   );
 }
 
@@ -92,40 +87,37 @@ function AboutDialog({ info, close }: { info: ApplicationInfo; close: () => void
   const dispatch = useAppDispatch();
   const titleId = useId();
   return (
-    <div className="app-dialog-backdrop">
-      <div className="app-dialog about-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <div className="about-dialog-head">
-          <img className="about-dialog-icon" src="assets/images/orv/quib_logo.png" alt="" width={36} />
-          <div>
-            <h2 id={titleId} className="app-dialog-title about-dialog-name">
-              {info.name}
-            </h2>
-            <p className="about-dialog-version">{`${info.version}-${info.build}`}</p>
-            <p className="about-dialog-legal">{LegalTexts.legalLine}</p>
-          </div>
-        </div>
-        <div className="about-dialog-extra">
-          <IonButton
-            fill="clear"
-            className="about-dialog-vendor"
-            onClick={() => dispatch(NavigateToAction.push(Routes.imprint))}
-          >
-            Vendor information
-          </IonButton>
-        </div>
-        <div className="app-dialog-actions">
-          <IonButton
-            fill="clear"
-            onClick={() => void openPageOverlay((closePage) => <LicencePage close={closePage} />)}
-          >
-            {labels.viewLicenses}
-          </IonButton>
-          <IonButton fill="clear" onClick={close}>
-            {labels.close}
-          </IonButton>
+    <DialogFrame className="about-dialog" labelledBy={titleId}>
+      <div className="about-dialog-head">
+        <img className="about-dialog-icon" src="assets/images/orv/quib_logo.png" alt="" width={36} />
+        <div>
+          <h2 id={titleId} className="app-dialog-title about-dialog-name">
+            {info.name}
+          </h2>
+          <p className="about-dialog-version">{`${info.version}-${info.build}`}</p>
+          <p className="about-dialog-legal">{LegalTexts.legalLine}</p>
         </div>
       </div>
-    </div>
+      <div className="about-dialog-extra">
+        <IonButton
+          fill="clear"
+          className="about-dialog-vendor"
+          onClick={() => dispatch(NavigateToAction.push(Routes.imprint))}
+        >
+          Vendor information
+        </IonButton>
+      </div>
+      <DialogActions
+        actions={[
+          {
+            label: labels.viewLicenses,
+            onPress: () => void openPageOverlay((closePage) => <LicencePage close={closePage} />),
+          },
+          { label: labels.close, onPress: (closeDialog) => closeDialog() },
+        ]}
+        close={close}
+      />
+    </DialogFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import { chevronDown, informationCircleOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,7 +15,7 @@ import { reloadTextsForAppLocale } from '../../locale/app_locale';
 import { useAppLocalizations } from '../../locale/locales';
 import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { getLogger } from '../../logger';
-import { navigatorKey } from '../../navigator';
+import { showDialog } from '../dialog';
 import { resetAppStateAction } from '../../redux/actions/state.actions';
 import type { MetamodelModel } from '../../redux/models/metamodel.model';
 import type { SettingsModel } from '../../redux/models/settings.model';
@@ -184,38 +184,21 @@ export const METAMODEL_MISSING = {
 
 /** Tells the user that the artefact's class is unknown; a tap outside closes it, Logout resets the app. */
 export function showMetamodelMissingAlert(logoutLabel: string): Promise<void> {
-  const navigator = navigatorKey.current;
-  if (!navigator) return Promise.resolve();
-  return navigator.openOverlay((close) => (
-    <div className="app-dialog-backdrop" onClick={close}>
-      <div
-        className="app-dialog nb-metamodel-missing"
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={METAMODEL_MISSING.title}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 className="app-dialog-title">{METAMODEL_MISSING.title}</h2>
-        <div className="app-dialog-content">
-          {METAMODEL_MISSING.lines.map((line) => (
-            <p key={line}>{line}</p>
-          ))}
-        </div>
-        <div className="app-dialog-actions">
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              // The reset opens the login page as the only page, which closes this dialog too.
-              getStore().dispatch(resetAppStateAction());
-              void reloadTextsForAppLocale();
-            }}
-          >
-            {logoutLabel}
-          </IonButton>
-        </div>
-      </div>
-    </div>
-  ));
+  return showDialog({
+    title: METAMODEL_MISSING.title,
+    content: METAMODEL_MISSING.lines.map((line) => <p key={line}>{line}</p>),
+    dismissible: true,
+    actions: [
+      {
+        label: logoutLabel,
+        // The reset opens the login page as the only page, which closes this dialog too.
+        onPress: () => {
+          getStore().dispatch(resetAppStateAction());
+          void reloadTextsForAppLocale();
+        },
+      },
+    ],
+  });
 }
 
 /** The class icon, the artefact's type and, where the class has one, its information text. */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { imageOutline, link as linkIcon, qrCode, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useId, useMemo } from 'react';
 import { Environments, OpenEdition, Routes } from '../../constants';
 import { QRCode } from '../../data/models/qrcode';
 import { useAppLocalizations, type AppLocalizations } from '../../locale/locales';
@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { getStore } from '../../redux/store';
 import { currentSession } from '../../session';
-import { showDialog } from '../dialog';
+import { DialogFrame, showDialog } from '../dialog';
 import { ModelImageCropScreenArgs } from './model_image_crop_screen_args';
 import type { Artefact } from './notebook_screen_args';
 import { qrCodePng } from './qr_image';
@@ -133,6 +133,7 @@ interface ShareInputs {
 
 function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void }) {
   const texts = useAppLocalizations();
+  const titleId = useId();
   const { artefact, title, name, link, imageBytes } = inputs;
   const rows: Record<ShareEntry, { text: string; icon: string; onTap: () => void }> = {
     image: {
@@ -161,33 +162,25 @@ function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void
     },
   };
   return (
-    <div className="app-dialog-backdrop" onClick={close}>
-      <div
-        className="app-dialog share-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={texts.shareDialogTitle}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 className="app-dialog-title">{texts.shareDialogTitle}</h2>
-        <ul className="share-entries">
-          {shareEntries(link, imageBytes).map((entry) => (
-            <li key={entry}>
-              <button type="button" className="share-entry" data-entry={entry} onClick={rows[entry].onTap}>
-                <span className="share-entry-text">{rows[entry].text}</span>
-                <IonIcon
-                  className={
-                    entry === 'link' ? 'share-entry-icon share-entry-icon-small' : 'share-entry-icon'
-                  }
-                  icon={rows[entry].icon}
-                  aria-hidden="true"
-                />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+    <DialogFrame className="share-dialog" labelledBy={titleId} onDismiss={close}>
+      <h2 id={titleId} className="app-dialog-title">
+        {texts.shareDialogTitle}
+      </h2>
+      <ul className="share-entries">
+        {shareEntries(link, imageBytes).map((entry) => (
+          <li key={entry}>
+            <button type="button" className="share-entry" data-entry={entry} onClick={rows[entry].onTap}>
+              <span className="share-entry-text">{rows[entry].text}</span>
+              <IonIcon
+                className={entry === 'link' ? 'share-entry-icon share-entry-icon-small' : 'share-entry-icon'}
+                icon={rows[entry].icon}
+                aria-hidden="true"
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </DialogFrame>
   );
 }
 
