@@ -59,6 +59,7 @@ test('the about page leads to the imprint, the about dialog and the licences', a
   await topRoute(page).getByText('Show Copyright Information').click();
   const dialog = page.getByRole('dialog', { name: 'Quib ORVANT' });
   await expect(dialog).toContainText(/\d+\.\d+\.\d+-\d+/);
+  await expect(dialog).toContainText('© 2026 Example Vendor GmbH');
   await page.screenshot({ path: '.tmp/about_dialog.png' });
 
   await dialog.getByText('View licenses').click();

@@ -18,6 +18,7 @@ function buildEnv(serverPort: number): Record<string, string> {
     VITE_DEMO_REPOSITORY_ID: SAMPLE_REPOSITORY_ID,
     VITE_DEMO_REST_KEY: DEMO_REST_KEY,
     VITE_DEMO_REST_SECRET: DEMO_REST_SECRET,
+    VITE_LEGAL_LINE: '© 2026 Example Vendor GmbH',
   };
 }
 
