@@ -36,8 +36,13 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 /**
  * Runs `work` when the main thread has nothing else to do, so that fetching later pages never
  * delays the one being shown. WebKit has no idle callbacks; there a short timer stands in.
+ * Answers a function that cancels the work if it has not run yet.
  */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 500);
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 500);
+  return () => clearTimeout(timer);
 }

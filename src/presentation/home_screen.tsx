@@ -15,6 +15,7 @@ import { VoiceEngine } from '../voice_engine';
 import { DrawerButton } from '../widgets/drawer/drawer_button';
 import { Explorer } from '../widgets/explorer/explorer';
 import { ViewPoints } from '../widgets/viewpoints/viewpoints';
+import { PageShown } from '../widgets/page_shown';
 import { SNACK_BAR_ANCHOR } from '../widgets/snack_bar';
 import { usePortrait } from '../widgets/use_orientation';
 import { LogoAppBar } from './logo_appbar';
@@ -53,7 +54,7 @@ function HomePages({ index }: { index: number }) {
           aria-hidden={at !== index}
           inert={at !== index}
         >
-          {content}
+          <PageShown.Provider value={at === index}>{content}</PageShown.Provider>
         </div>
       ))}
       <SpeechContainer keyText={`home_screen_${index}`} />

@@ -19,6 +19,7 @@ import {
 } from './tree_rows';
 
 const INDENT_PX = 16;
+const ROW_HEIGHT_PX = 48;
 /** The start padding of an Ionic item in Material style, which the group toggles copy. */
 const ROW_PADDING_PX = 16;
 
@@ -188,6 +189,7 @@ export const Tree = memo(function Tree({
         <Virtuoso
           className="ion-content-scroll-host tree-scroll-host"
           data={rows}
+          defaultItemHeight={ROW_HEIGHT_PX}
           computeItemKey={(_, row) => rowKey(row)}
           itemContent={(_, row) => <TreeRowView row={row} onToggle={onToggle} />}
         />

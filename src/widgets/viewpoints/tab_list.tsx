@@ -6,6 +6,7 @@ import type { Item } from '../../data/models/search/item';
 import { getSearch, type Search } from '../../data/models/search/search';
 import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
+import { useMadeWhenShownOrIdle } from '../page_shown';
 import { RowsMemory, sortedItems, type RowMemory } from './level_memory';
 import { useViewPointsViewModel, type ViewPointsViewModel } from './viewpoints_view_model';
 
@@ -46,6 +47,7 @@ export function ViewpointTabList({
   const viewModel = useViewPointsViewModel();
   const [answer, setAnswer] = useState<Search | null>(null);
   const [loading, setLoading] = useState(true);
+  const made = useMadeWhenShownOrIdle();
   const [version, changed] = useReducer((count: number) => count + 1, 0);
   const [memory] = useState(() => new RowsMemory());
   const latestSettings = useRef(settings);
@@ -90,7 +92,8 @@ export function ViewpointTabList({
     void refresh().finally(() => event.detail.complete());
   };
 
-  if (loading) {
+  // The list is loaded with the home screen, but drawn only once its page shows or the app is idle.
+  if (loading || !made) {
     return (
       <div className="vp-loading" data-viewpoint={kind}>
         <IonSpinner name="circular" />

@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { Store } from 'redux';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metamodel } from '../../data/models/metamodel/metamodel';
 import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
 import type { HttpResponse } from '../../platform/http';
@@ -11,6 +11,7 @@ import { saveMetamodelAction } from '../../redux/actions/metamodel.actions';
 import { reloadViewPointAction } from '../../redux/actions/viewpoints.actions';
 import { saveSettingsAction } from '../../redux/actions/settings.actions';
 import { settle } from '../../test/fixtures';
+import { PageShown } from '../page_shown';
 import { idFilter } from './viewpoint_filters';
 import { ViewPoints } from './viewpoints';
 
@@ -47,16 +48,20 @@ const instances = (...relationsList: unknown[]) => answer(200, { relations: rela
 type Server = (request: SeenRequest) => HttpResponse | Promise<HttpResponse>;
 const queryOf = (request: SeenRequest) => request.query.find(([name]) => name === 'query')?.[1] ?? null;
 
-function setUp(server: Server, metamodel: unknown = ALL) {
+function setUp(server: Server, metamodel: unknown = ALL, shown = true) {
   const app = createRestTest(server);
   app.store.dispatch(saveMetamodelAction(Metamodel.fromJson(metamodel as never)));
-  const view = render(
+  const page = (pageShown: boolean) => (
     <Provider store={app.store as unknown as Store}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>
-        <ViewPoints />
+        <PageShown.Provider value={pageShown}>
+          <ViewPoints />
+        </PageShown.Provider>
       </VirtuosoMockContext.Provider>
-    </Provider>,
+    </Provider>
   );
+  const view = render(page(shown));
+  const show = () => view.rerender(page(true));
   const tab = (key: string) =>
     view.container.querySelector(`.viewpoints-view[data-tab="${key}"]`) as HTMLElement;
   const tile = (panel: HTMLElement, name: string) =>
@@ -72,7 +77,7 @@ function setUp(server: Server, metamodel: unknown = ALL) {
       .map((row) => row.querySelector(selector)?.textContent)
       .filter((text) => text !== undefined);
   const searches = () => app.requests.filter((r) => r.path.endsWith('/search')).map(queryOf);
-  return { ...app, view, tab, tile, press, titles, searches };
+  return { ...app, view, show, tab, tile, press, titles, searches };
 }
 
 /** Applications A and B, B used twice in model M1; processes with applications and technology. */
@@ -184,6 +189,35 @@ describe('the tabs', () => {
     await act(settle);
     expect(app.searches().filter((query) => query === APPLICATION_FILTER)).toHaveLength(1);
     expect(app.tab('application').textContent).toContain('Model one');
+  });
+});
+
+describe('on a hidden home page', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Idle callbacks that run only when the test says the app is idle. */
+  function stubIdle() {
+    const waiting = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => (waiting.set(++next, work), next));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+    return () => act(() => [...waiting.values()].forEach((work) => work()));
+  }
+
+  it.each<[string, (app: ReturnType<typeof setUp>, idle: () => void) => void]>([
+    ['once the page shows', (app) => app.show()],
+    ['once the app is idle', (_app, idle) => idle()],
+  ])('the list is loaded at once but drawn only %s', async (_name, reveal) => {
+    const idle = stubIdle();
+    const app = setUp(sample, ALL, false);
+    await act(settle);
+    expect(app.searches()).toEqual([APPLICATION_FILTER]);
+    expect(app.titles(app.tab('application'))).toEqual([]);
+    expect(app.tab('application').querySelector('.vp-loading')).not.toBeNull();
+    reveal(app, idle);
+    await act(settle);
+    expect(app.titles(app.tab('application'))).toEqual(['Alpha', 'Beta']);
+    expect(app.searches()).toEqual([APPLICATION_FILTER]);
   });
 });
 
