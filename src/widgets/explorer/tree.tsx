@@ -19,6 +19,7 @@ import {
 } from './tree_rows';
 
 const INDENT_PX = 16;
+/** A one-line row: the list lays out its first rows at this height instead of measuring one first. */
 const ROW_HEIGHT_PX = 48;
 /** The start padding of an Ionic item in Material style, which the group toggles copy. */
 const ROW_PADDING_PX = 16;

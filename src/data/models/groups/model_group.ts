@@ -4,7 +4,7 @@ import { Link } from '../rest/2.0/general/link';
 import type { SettingsModel } from '../../../redux/models/settings.model';
 import { classText } from '../../../text_form';
 import { ModelItem } from './model_item';
-import { readTree } from './read_tree';
+import { fetchTree } from './read_tree';
 import { MODEL_ITEMS, type TreeShape } from './tree_answer';
 
 /** A group of the models tree, recursive to any depth; ordered by name. */
@@ -69,11 +69,10 @@ export async function getModelGroup(
   settings: SettingsModel,
   repositoryID: string,
 ): Promise<ModelGroup | null> {
-  const response = await requestOk(settings, `/2.0/repos/${idSegment(repositoryID)}/modelgroups/root`, {
-    queryParameters: new Map([
-      ['icon', ['true']],
-      ['recursive', ['true']],
-    ]),
-  });
-  return response === null ? null : readTree(response.bytes, MODELS_TREE);
+  const path = `/2.0/repos/${idSegment(repositoryID)}/modelgroups/root`;
+  const queryParameters = new Map([
+    ['icon', ['true']],
+    ['recursive', ['true']],
+  ]);
+  return fetchTree(() => requestOk(settings, path, { queryParameters }), MODELS_TREE);
 }

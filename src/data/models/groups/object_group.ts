@@ -4,7 +4,7 @@ import { Link } from '../rest/2.0/general/link';
 import type { SettingsModel } from '../../../redux/models/settings.model';
 import { classText } from '../../../text_form';
 import { ObjectItem } from './object_item';
-import { readTree } from './read_tree';
+import { fetchTree } from './read_tree';
 import { OBJECT_ITEMS, type TreeShape } from './tree_answer';
 
 /** A group of the objects tree, recursive to any depth; ordered by name. */
@@ -69,11 +69,10 @@ export async function getObjectGroup(
   settings: SettingsModel,
   repositoryID: string,
 ): Promise<ObjectGroup | null> {
-  const response = await requestOk(settings, `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`, {
-    queryParameters: new Map([
-      ['icon', ['true']],
-      ['recursive', ['true']],
-    ]),
-  });
-  return response === null ? null : readTree(response.bytes, OBJECTS_TREE);
+  const path = `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`;
+  const queryParameters = new Map([
+    ['icon', ['true']],
+    ['recursive', ['true']],
+  ]);
+  return fetchTree(() => requestOk(settings, path, { queryParameters }), OBJECTS_TREE);
 }

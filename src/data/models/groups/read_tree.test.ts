@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { HttpResponse } from '../../../platform/http';
 import { endSession } from '../../../session';
 import type { JsonObject } from '../json';
 import { MODELS_TREE, ModelGroup } from './model_group';
 import { OBJECTS_TREE, ObjectGroup } from './object_group';
 import {
   WORKER_MIN_BYTES,
+  fetchTree,
   readTree,
   type TreeWorker,
   type TreeWorkerReply,
@@ -162,5 +164,52 @@ describe('reading a tree answer in the worker', () => {
     const { started, answer } = readWithFake(answerBytes({ group: deepTree('models') }, false), MODELS_TREE);
     expect(((await answer) as ModelGroup).subgroups).toHaveLength(5);
     expect(started).toEqual([]);
+  });
+});
+
+describe('requesting a tree', () => {
+  const response = (bytes: Uint8Array): HttpResponse => ({ status: 200, bytes, text: '', headers: {} });
+
+  /** A request held open until the test answers it, and the worker the reading started. */
+  function fetchWithFake(shape: typeof MODELS_TREE | typeof OBJECTS_TREE = MODELS_TREE) {
+    const worker = new FakeWorker();
+    let answerWith: (response: HttpResponse | null) => void = () => {};
+    const tree = fetchTree<unknown, unknown>(
+      () => new Promise((resolve) => (answerWith = resolve)),
+      shape as never,
+      () => worker,
+    );
+    return { worker, tree, answer: (value: HttpResponse | null) => answerWith(value) };
+  }
+
+  it('starts the worker with the request and stops it once the answer is read', async () => {
+    const { worker, tree, answer } = fetchWithFake();
+    expect(worker.onerror).not.toBeNull();
+    expect(worker.terminated).toBe(false);
+    answer(response(answerBytes({ group: deepTree('models') })));
+    // The reading posts the answer to the worker once the request's promise has settled.
+    await new Promise((resolve) => setTimeout(resolve));
+    worker.deliverAll();
+    expect(((await tree) as ModelGroup).toJson()).toEqual(ModelGroup.fromJson(deepTree('models')).toJson());
+    expect(worker.terminated).toBe(true);
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a small answer, read at once', response(answerBytes({ group: deepTree('models') }, false))],
+  ])('stops the worker it started for %s', async (_case, value) => {
+    const { worker, tree, answer } = fetchWithFake();
+    answer(value);
+    const group = (await tree) as ModelGroup | null;
+    expect(group?.subgroups?.length ?? null).toBe(value === null ? null : 5);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('reads the answer itself when the worker failed to load before the answer came', async () => {
+    const { worker, tree, answer } = fetchWithFake();
+    worker.onerror?.(new ErrorEvent('error'));
+    answer(response(answerBytes({ group: deepTree('models') })));
+    expect(((await tree) as ModelGroup).toJson()).toEqual(ModelGroup.fromJson(deepTree('models')).toJson());
+    expect(worker.terminated).toBe(true);
   });
 });

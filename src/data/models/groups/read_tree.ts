@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../../platform/http';
 import { currentSession } from '../../../session';
 import { JsonFormatError, decodeJsonObject, readWrapped } from '../json';
 import { TreeBuilder, type ItemCodec, type TreeBatch, type TreeShape } from './tree_answer';
@@ -80,4 +81,54 @@ export async function readTree<G, I>(
     const copy = bytes.slice().buffer;
     worker.postMessage({ bytes: copy, itemsKey: shape.items.key }, [copy]);
   });
+}
+
+/**
+ * A worker started ahead of its answer. An error it reports before the reading sets its handler (its
+ * code could not be loaded) is kept and handed to that handler when it is set.
+ */
+function startedAhead(worker: TreeWorker): TreeWorker {
+  let failure: ErrorEvent | null = null;
+  let handler: TreeWorker['onerror'] = null;
+  worker.onerror = (event) => {
+    if (handler) handler(event);
+    else failure = event;
+  };
+  return {
+    get onmessage() {
+      return worker.onmessage;
+    },
+    set onmessage(next) {
+      worker.onmessage = next;
+    },
+    get onerror() {
+      return handler;
+    },
+    set onerror(next) {
+      handler = next;
+      if (next && failure) next(failure);
+    },
+    postMessage: (message, transfer) => worker.postMessage(message, transfer),
+    terminate: () => worker.terminate(),
+  };
+}
+
+/**
+ * Requests a tree and reads its answer as `readTree` does. The worker is started with the request,
+ * so that loading its code overlaps with the wait for the answer rather than following it; it is
+ * stopped once the answer has been read, or at once when there is none or it is read here.
+ */
+export async function fetchTree<G, I>(
+  request: () => Promise<HttpResponse | null>,
+  shape: TreeShape<G, I>,
+  start: (() => TreeWorker) | null = startTreeWorker,
+): Promise<G | null> {
+  const worker = start === null ? null : startedAhead(start());
+  try {
+    const response = await request();
+    if (response === null) return null;
+    return await readTree(response.bytes, shape, worker && (() => worker));
+  } finally {
+    worker?.terminate();
+  }
 }
