@@ -4,7 +4,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { BENCH_APP_PORT, BENCH_SERVER_PORT, HOST, serverArgs } from '../scripts/config';
 import { FigureProfiler } from './profile';
@@ -48,6 +48,27 @@ async function waitFor(url: string): Promise<void> {
 
 async function topRoute(page: Page, route: string, timeout = 60_000): Promise<void> {
   await page.locator(`.app-route[data-top="true"][data-route="${route}"]`).waitFor({ timeout });
+}
+
+/** Scrolls a list by steps, a short pause after each, and answers where each step began and ended. */
+async function scrollSteps(
+  page: Page,
+  scroller: Locator,
+  count: number,
+  stepPx: number,
+): Promise<{ before: number; after: number; end: number }[]> {
+  const steps: { before: number; after: number; end: number }[] = [];
+  for (let step = 0; step < count; step++) {
+    steps.push(
+      await scroller.evaluate((el, by) => {
+        const before = el.scrollTop;
+        el.scrollBy(0, by);
+        return { before, after: el.scrollTop, end: el.scrollHeight - el.clientHeight };
+      }, stepPx),
+    );
+    await page.waitForTimeout(30);
+  }
+  return steps;
 }
 
 /** Waits until the page has fetched nothing new for half a second. */
@@ -241,18 +262,7 @@ async function main(): Promise<void> {
     const STEP_PX = 600;
     const moves = await profiler.figure('opening 500 rows and scrolling them', async () => {
       await objectRows.filter({ hasText: /^Bulk$/ }).click();
-      const steps: { before: number; after: number; end: number }[] = [];
-      for (let step = 0; step < STEPS; step++) {
-        steps.push(
-          await scroller.evaluate((el, by) => {
-            const before = el.scrollTop;
-            el.scrollBy(0, by);
-            return { before, after: el.scrollTop, end: el.scrollHeight - el.clientHeight };
-          }, STEP_PX),
-        );
-        await page.waitForTimeout(30);
-      }
-      return steps;
+      return scrollSteps(page, scroller, STEPS, STEP_PX);
     });
     const scrollTasks = (await longTasks()).slice(tasksBefore + openTasks.length);
     const scrolled = moves[moves.length - 1].after - moves[0].before;
@@ -404,18 +414,7 @@ async function main(): Promise<void> {
         .first()
         .waitFor();
       const vpScroller = applications.locator('[data-virtuoso-scroller]');
-      const steps: { before: number; after: number }[] = [];
-      for (let step = 0; step < 20; step++) {
-        steps.push(
-          await vpScroller.evaluate((el, by) => {
-            const before = el.scrollTop;
-            el.scrollBy(0, by);
-            return { before, after: el.scrollTop };
-          }, STEP_PX),
-        );
-        await page.waitForTimeout(30);
-      }
-      return steps;
+      return scrollSteps(page, vpScroller, 20, STEP_PX);
     });
     const vpScrolled = vpMoves[vpMoves.length - 1].after - vpMoves[0].before;
     record(

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { SAMPLE_IDS } from '../server/sample/sample_data';
+import { removeBrackets } from '../src/extensions';
 import { qrCodePixels } from '../src/widgets/notebook/qr_image';
 
 export const QR_SAMPLES_PATH = fileURLToPath(
@@ -24,8 +25,6 @@ function payload(type: string, id: string, environment: string): string {
   return JSON.stringify(fields);
 }
 
-const bare = (id: string) => id.replace(/[{}]/g, '');
-
 export const QR_SAMPLES: readonly QrSample[] = [
   {
     title: 'Sample object · Beispielobjekt',
@@ -41,7 +40,7 @@ export const QR_SAMPLES: readonly QrSample[] = [
       'Opens the notebook of the model "Order to Cash Process".',
       'Öffnet das Notizbuch des Modells „Order to Cash Process“.',
     ],
-    text: payload('model', bare(SAMPLE_IDS.models.orderToCash), 'orv-demo'),
+    text: payload('model', removeBrackets(SAMPLE_IDS.models.orderToCash), 'orv-demo'),
   },
   {
     title: 'Another environment · Andere Umgebung',
@@ -49,7 +48,7 @@ export const QR_SAMPLES: readonly QrSample[] = [
       'Made in an on-premise installation: the demo refuses it.',
       'Aus einer On-Premise-Installation: die Demo weist ihn ab.',
     ],
-    text: payload('object', bare(SAMPLE_IDS.objects.salesSystem), 'qen'),
+    text: payload('object', removeBrackets(SAMPLE_IDS.objects.salesSystem), 'qen'),
   },
   {
     title: 'Invalid data · Ungültige Daten',

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Routes } from './constants';
-import { AppSettings } from './containers/app_settings';
+import { AppSettings, type AppSettingsViewModel } from './containers/app_settings';
+import type { SettingsModel } from './redux/models/settings.model';
 import { Login } from './containers/login';
 import { StartScreen } from './containers/start_screen';
 import { lazyPage, whenIdle } from './lazy_page';
@@ -8,7 +9,6 @@ import { getLogger } from './logger';
 import type { RouteSettings, RouteSpec } from './navigator';
 import { MessageScreen } from './presentation/message_screen';
 import type { MessageScreenArgs } from './presentation/message_screen_args';
-import { PlaceholderPage } from './presentation/placeholder_page';
 import { loadSettingsAction } from './redux/actions/settings.actions';
 import { useAppDispatch } from './redux/hooks';
 import { textOf } from './text_form';
@@ -93,8 +93,14 @@ const FULLSCREEN_DIALOGS: ReadonlySet<string> = new Set([
   Routes.rating,
 ]);
 
-/** Screens that are not part of the app yet show a plain page under their route. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set([]);
+/** Builds a page that works on the stored settings, handed them and their operations. */
+function overSettings(
+  Screen: ComponentType<{ settings: SettingsModel; operations: AppSettingsViewModel }>,
+): () => ReactNode {
+  return () => (
+    <AppSettings builder={(viewModel) => <Screen settings={viewModel.settings} operations={viewModel} />} />
+  );
+}
 
 export const AppRouter = {
   /** Answers the page of every name; a name the table does not know builds the page of "/". */
@@ -107,28 +113,10 @@ export const AppRouter = {
     if (name === Routes.login) {
       return { settings, fullscreenDialog: false, build: () => <PreloadLater page={<Login />} /> };
     }
-    if (name === Routes.loading) {
-      return {
-        settings,
-        fullscreenDialog: false,
-        build: () => (
-          <AppSettings
-            builder={(viewModel) => <LoadingScreen settings={viewModel.settings} operations={viewModel} />}
-          />
-        ),
-      };
-    }
-    if (name === Routes.settings) {
-      return {
-        settings,
-        fullscreenDialog: false,
-        build: () => (
-          <AppSettings
-            builder={(viewModel) => <SettingsScreen settings={viewModel.settings} operations={viewModel} />}
-          />
-        ),
-      };
-    }
+    if (name === Routes.loading)
+      return { settings, fullscreenDialog: false, build: overSettings(LoadingScreen) };
+    if (name === Routes.settings)
+      return { settings, fullscreenDialog: false, build: overSettings(SettingsScreen) };
     if (name === Routes.home) {
       return { settings, fullscreenDialog: false, build: () => <PreloadLater page={<HomeScreen />} /> };
     }
@@ -185,11 +173,7 @@ export const AppRouter = {
       return {
         settings,
         fullscreenDialog: true,
-        build: () => (
-          <Suspense fallback={null}>
-            <ModelImageCropScreen title={title} name={artefactName} bytes={bytes} />
-          </Suspense>
-        ),
+        build: () => <ModelImageCropScreen title={title} name={artefactName} bytes={bytes} />,
       };
     }
     if (name === Routes.rating) {
@@ -198,13 +182,6 @@ export const AppRouter = {
     if (name === Routes.record) {
       const { attribute } = settings.arguments as RecordScreenArgs;
       return { settings, fullscreenDialog: true, build: () => <RecordScreen attribute={attribute} /> };
-    }
-    if (PLAIN_PAGES.has(name)) {
-      return {
-        settings,
-        fullscreenDialog: FULLSCREEN_DIALOGS.has(name),
-        build: () => <PlaceholderPage title={name} />,
-      };
     }
     return { settings, fullscreenDialog: false, build: () => <StartRoute /> };
   },

@@ -23,8 +23,6 @@ import { LogoAppBar } from './logo_appbar';
 /** How long the home screen waits after a build before it asks the feedback prompt. */
 export const RATING_CHECK_DELAY_MS = 10_000;
 
-export { HomePageIndex } from '../constants';
-
 const TABS: readonly { key: 'explorer' | 'viewpoints' | 'search' | 'scan'; icon: string }[] = [
   { key: 'explorer', icon: folder },
   { key: 'viewpoints', icon: grid },

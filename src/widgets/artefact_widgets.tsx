@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../constants';
 import { ENotebookType } from '../data/models/notebook_type';
 import { ArtefactIcons } from '../data/models/rest/2.0/metamodel/icons';
@@ -113,26 +113,55 @@ export function openNotebookAction(
 }
 
 /**
- * The row of a search hit or viewpoint item; a tap opens its notebook. A native button laid out as
- * the toolkit's item: a viewpoint shows many of them, and an item element each made opening slow.
+ * A row that opens an artefact: its icon and name on a native button laid out as the toolkit's
+ * item. Lists show many of them, and an item element each made opening and scrolling slow.
  */
+export function ArtefactRowButton({
+  className,
+  labelClassName,
+  style,
+  iconHref,
+  notebookType,
+  name,
+  onClick,
+}: {
+  className: string;
+  labelClassName: string;
+  style?: CSSProperties;
+  iconHref: string | null | undefined;
+  notebookType: ENotebookType;
+  name: string | null;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={`${className} ion-activatable`} style={style} onClick={onClick}>
+      <span className="artefact-list-leading">
+        <ArtefactIcon iconHref={iconHref} notebookType={notebookType} />
+      </span>
+      <span className={labelClassName}>
+        <ArtefactListTitle name={name} />
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The row of a search hit or viewpoint item; a tap opens its notebook. */
 export const ArtefactListTile = memo(function ArtefactListTile({ item }: { item: Item }) {
   const dispatch = useAppDispatch();
-  const iconType = item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT;
   const open = () => {
     const { notebookType, modelId } = notebookTarget(item);
     dispatch(openNotebookAction(notebookType, item.id, modelId));
   };
   return (
-    <button type="button" className="artefact-list-tile ion-activatable" onClick={open}>
-      <span className="artefact-list-leading">
-        <ArtefactIcon iconHref={item.icon?.href} notebookType={iconType} />
-      </span>
-      <span className="artefact-list-tile-label">
-        <ArtefactListTitle name={item.name} />
-      </span>
-      <IonRippleEffect />
-    </button>
+    <ArtefactRowButton
+      className="artefact-list-tile"
+      labelClassName="artefact-list-tile-label"
+      iconHref={item.icon?.href}
+      notebookType={item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
+      name={item.name}
+      onClick={open}
+    />
   );
 });
 

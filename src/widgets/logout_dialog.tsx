@@ -1,14 +1,6 @@
-import { reloadTextsForAppLocale } from '../locale/app_locale';
 import { AppLocalizations } from '../locale/locales';
-import { resetAppStateAction } from '../redux/actions/state.actions';
-import { getStore } from '../redux/store';
+import { logout as startOver } from '../rest/logout_button';
 import { showDialog } from './dialog';
-
-/** Starts over and shows the texts of the app locale again, as the drawer's logout does. */
-function logoutAndReloadTexts(): void {
-  getStore().dispatch(resetAppStateAction());
-  void reloadTextsForAppLocale();
-}
 
 /**
  * Asks before logging out, after the reason given, if any. Logout resets the app, which removes
@@ -16,7 +8,7 @@ function logoutAndReloadTexts(): void {
  */
 export function logoutDialog({
   reason,
-  logout = logoutAndReloadTexts,
+  logout = startOver,
 }: { reason?: string; logout?: () => void } = {}): Promise<void> {
   const texts = AppLocalizations.of();
   return showDialog({

@@ -1,6 +1,5 @@
-import { toastController } from '@ionic/core/components';
 import { getLogger } from '../logger';
-import { defineToast } from '../platform/toast';
+import { createToast } from '../platform/toast';
 import { navigatorKey } from '../navigator';
 import { TOP_PAGE_SELECTOR } from '../navigator_view';
 
@@ -86,16 +85,13 @@ export function showSnackBar(
   const previous = current;
   const next = (async () => {
     await (await previous)?.dismiss().catch(() => false);
-    const [, toast] = await Promise.all([
-      defineToast(),
-      toastController.create({
-        message: text,
-        duration: durationMs,
-        position: 'bottom',
-        cssClass: ['snack-bar', `snack-bar-${color}`],
-        buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
-      }),
-    ]);
+    const toast = await createToast({
+      message: text,
+      duration: durationMs,
+      position: 'bottom',
+      cssClass: ['snack-bar', `snack-bar-${color}`],
+      buttons: action ? [{ text: action.label, handler: action.onPress }] : undefined,
+    });
     liftAboveBottomBar(toast);
     followBottomBar(toast);
     await toast.present();

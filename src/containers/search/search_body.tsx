@@ -3,7 +3,7 @@ import { IonList, IonProgressBar } from '../../widgets/later_controls';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { getSearch, type Search } from '../../data/models/search/search';
-import type { Item } from '../../data/models/search/item';
+import { presentItems } from '../../data/models/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { fillPlaceholders } from '../../locale/placeholders';
 import { useToolkitTexts } from '../../locale/toolkit_texts';
@@ -109,7 +109,7 @@ export function SearchBody() {
           }),
         ).catch(() => {});
       }
-      const found = (answer?.items ?? []).filter((item): item is Item => item !== null);
+      const found = presentItems(answer?.items);
       viewModel.setSearchResult({ items: found });
     } finally {
       // After a Clear the flag is no longer this search's: a newer one may hold it.

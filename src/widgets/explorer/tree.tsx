@@ -7,7 +7,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { ENotebookType } from '../../data/models/notebook_type';
 import { useAppLocalizations } from '../../locale/locales';
 import { useAppDispatch } from '../../redux/hooks';
-import { ArtefactIcon, ArtefactListTitle, openNotebookAction } from '../artefact_widgets';
+import { ArtefactListTitle, ArtefactRowButton, openNotebookAction } from '../artefact_widgets';
 import { maskIcons } from '../mask_icon';
 import {
   rowKey,
@@ -92,20 +92,15 @@ const ItemRow = memo(function ItemRow({
 }) {
   const dispatch = useAppDispatch();
   return (
-    <button
-      type="button"
-      className="tree-row tree-item tree-toggle ion-activatable"
+    <ArtefactRowButton
+      className="tree-row tree-item tree-toggle"
+      labelClassName="tree-row-label"
       style={indent(depth)}
+      iconHref={item.icon?.href}
+      notebookType={notebookType}
+      name={item.name}
       onClick={() => dispatch(openNotebookAction(notebookType, item.id))}
-    >
-      <span className="artefact-list-leading">
-        <ArtefactIcon iconHref={item.icon?.href} notebookType={notebookType} />
-      </span>
-      <span className="tree-row-label">
-        <ArtefactListTitle name={item.name} />
-      </span>
-      <IonRippleEffect />
-    </button>
+    />
   );
 });
 

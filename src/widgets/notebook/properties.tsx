@@ -1,3 +1,4 @@
+import { logout } from '../../rest/logout_button';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import { chevronDown, informationCircleOutline } from 'ionicons/icons';
@@ -11,15 +12,12 @@ import { getModel } from '../../data/models/rest/2.0/general/model';
 import { Relation } from '../../data/models/rest/2.0/general/relation';
 import type { Target } from '../../data/models/rest/2.0/general/target';
 import { removeBrackets } from '../../extensions';
-import { reloadTextsForAppLocale } from '../../locale/app_locale';
 import { useAppLocalizations } from '../../locale/locales';
 import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { getLogger } from '../../logger';
 import { showDialog } from '../dialog';
-import { resetAppStateAction } from '../../redux/actions/state.actions';
 import type { MetamodelModel } from '../../redux/models/metamodel.model';
 import type { SettingsModel } from '../../redux/models/settings.model';
-import { getStore } from '../../redux/store';
 import { ArtefactIcon } from '../artefact_widgets';
 import { useLongPress } from './long_press';
 import { NO_MODEL_FETCH, NotebookElement, showInformation, type ModelFetchState } from './notebook_element';
@@ -192,10 +190,7 @@ export function showMetamodelMissingAlert(logoutLabel: string): Promise<void> {
       {
         label: logoutLabel,
         // The reset opens the login page as the only page, which closes this dialog too.
-        onPress: () => {
-          getStore().dispatch(resetAppStateAction());
-          void reloadTextsForAppLocale();
-        },
+        onPress: logout,
       },
     ],
   });

@@ -1,5 +1,5 @@
 import { compareByName } from '../../data/models/json';
-import type { Item } from '../../data/models/search/item';
+import { presentItems, type Item } from '../../data/models/search/item';
 
 /**
  * What a viewpoint tab remembers of one expandable row while its answer is shown: whether it is
@@ -35,7 +35,7 @@ export class LevelContent extends RowsMemory {
 
 /** The items of an answer without the missing ones, in name order, as a new list. */
 export function sortedItems(items: readonly (Item | null)[] | null | undefined): readonly Item[] {
-  return Object.freeze((items ?? []).filter((item): item is Item => item !== null).sort(compareByName));
+  return Object.freeze(presentItems(items).sort(compareByName));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { HomePageIndex, Routes } from '../../constants';
-import type { Item } from '../../data/models/search/item';
+import { presentItems } from '../../data/models/search/item';
 import type { Search } from '../../data/models/search/search';
 import { navigatorKey } from '../../navigator';
 import { setPageAction } from '../../redux/actions/home.actions';
@@ -12,6 +12,6 @@ export function performSearch(search: Search, term: string): boolean {
   const store = getStore();
   store.dispatch(setPageAction(HomePageIndex.search));
   store.dispatch(setSearchDataAction(term));
-  store.dispatch(setSearchResultAction((search.items ?? []).filter((item): item is Item => item !== null)));
+  store.dispatch(setSearchResultAction(presentItems(search.items)));
   return true;
 }

@@ -1,5 +1,5 @@
 import type { Attribute } from '../../data/models/rest/2.0/general/attribute';
-import type { Item } from '../../data/models/search/item';
+import { presentItems, type Item } from '../../data/models/search/item';
 import type { Search } from '../../data/models/search/search';
 import { rOFITEM, rRELATION } from './speech_regex';
 
@@ -21,20 +21,16 @@ export function spokenPart(match: RegExpMatchArray): string {
   return (match[1] ?? match[2] ?? '').trim();
 }
 
-function hits(search: Search): Item[] {
-  return (search.items ?? []).filter((item): item is Item => item !== null);
-}
-
 /** The hits whose name contains the name that was spoken; a hit without a name has the empty one. */
 export function getItemsMatchingName(search: Search, transcription: string, languageID: string): Item[] {
   const match = transcription.match(rOFITEM(languageID));
   const name = (match?.[1] ?? '').trim().toLowerCase();
-  return hits(search).filter((item) => (item.name ?? '').trim().toLowerCase().includes(name));
+  return presentItems(search.items).filter((item) => (item.name ?? '').trim().toLowerCase().includes(name));
 }
 
 /** The first hit of the whole answer that has an owner attribute. */
 export function getSingleItemWithRelation(search: Search): Item | null {
-  return hits(search).find((item) => ownerAttribute(item) !== null) ?? null;
+  return presentItems(search.items).find((item) => ownerAttribute(item) !== null) ?? null;
 }
 
 /** Whether the words asking for an owner were spoken, in the given language. */

@@ -1,10 +1,9 @@
 import { compareByName, readList, readString, writeList, type JsonObject } from '../json';
-import { idSegment, requestOk } from '../fetch';
 import { Link } from '../rest/2.0/general/link';
 import type { SettingsModel } from '../../../redux/models/settings.model';
 import { classText } from '../../../text_form';
 import { ObjectItem } from './object_item';
-import { fetchTree } from './read_tree';
+import { getGroupTree } from './read_tree';
 import { OBJECT_ITEMS, type TreeShape } from './tree_answer';
 
 /** A group of the objects tree, recursive to any depth; ordered by name. */
@@ -69,10 +68,5 @@ export async function getObjectGroup(
   settings: SettingsModel,
   repositoryID: string,
 ): Promise<ObjectGroup | null> {
-  const path = `/2.0/repos/${idSegment(repositoryID)}/objectgroups/root`;
-  const queryParameters = new Map([
-    ['icon', ['true']],
-    ['recursive', ['true']],
-  ]);
-  return fetchTree(() => requestOk(settings, path, { queryParameters }), OBJECTS_TREE);
+  return getGroupTree(settings, repositoryID, 'objectgroups', OBJECTS_TREE);
 }

@@ -1,5 +1,7 @@
 import type { HttpResponse } from '../../../platform/http';
+import type { SettingsModel } from '../../../redux/models/settings.model';
 import { currentSession } from '../../../session';
+import { idSegment, requestOk } from '../fetch';
 import { JsonFormatError, decodeJsonObject, readWrapped } from '../json';
 import { TreeBuilder, type ItemCodec, type TreeBatch, type TreeShape } from './tree_answer';
 
@@ -84,36 +86,6 @@ export async function readTree<G, I>(
 }
 
 /**
- * A worker started ahead of its answer. An error it reports before the reading sets its handler (its
- * code could not be loaded) is kept and handed to that handler when it is set.
- */
-function startedAhead(worker: TreeWorker): TreeWorker {
-  let failure: ErrorEvent | null = null;
-  let handler: TreeWorker['onerror'] = null;
-  worker.onerror = (event) => {
-    if (handler) handler(event);
-    else failure = event;
-  };
-  return {
-    get onmessage() {
-      return worker.onmessage;
-    },
-    set onmessage(next) {
-      worker.onmessage = next;
-    },
-    get onerror() {
-      return handler;
-    },
-    set onerror(next) {
-      handler = next;
-      if (next && failure) next(failure);
-    },
-    postMessage: (message, transfer) => worker.postMessage(message, transfer),
-    terminate: () => worker.terminate(),
-  };
-}
-
-/**
  * Requests a tree and reads its answer as `readTree` does. The worker is started with the request,
  * so that loading its code overlaps with the wait for the answer rather than following it; it is
  * stopped once the answer has been read, or at once when there is none or it is read here.
@@ -123,12 +95,31 @@ export async function fetchTree<G, I>(
   shape: TreeShape<G, I>,
   start: (() => TreeWorker) | null = startTreeWorker,
 ): Promise<G | null> {
-  const worker = start === null ? null : startedAhead(start());
+  const worker = start?.() ?? null;
+  // A worker whose code could not be loaded reports it before the answer comes, and before the
+  // reading sets its own handler: that answer is read here.
+  let failed = false;
+  if (worker) worker.onerror = () => (failed = true);
   try {
     const response = await request();
     if (response === null) return null;
-    return await readTree(response.bytes, shape, worker && (() => worker));
+    return await readTree(response.bytes, shape, worker && !failed ? () => worker : null);
   } finally {
     worker?.terminate();
   }
+}
+
+/** The whole models or objects tree of a repository, with icons, in one request; or null. */
+export function getGroupTree<G, I>(
+  settings: SettingsModel,
+  repositoryID: string,
+  groups: 'modelgroups' | 'objectgroups',
+  shape: TreeShape<G, I>,
+): Promise<G | null> {
+  const path = `/2.0/repos/${idSegment(repositoryID)}/${groups}/root`;
+  const queryParameters = new Map([
+    ['icon', ['true']],
+    ['recursive', ['true']],
+  ]);
+  return fetchTree(() => requestOk(settings, path, { queryParameters }), shape);
 }

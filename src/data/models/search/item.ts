@@ -84,3 +84,8 @@ export class Item implements Readonly<ItemFields> {
     ]);
   }
 }
+
+/** The hits of an answer without the missing ones, as a new list. */
+export function presentItems(items: readonly (Item | null)[] | null | undefined): Item[] {
+  return (items ?? []).filter((item): item is Item => item !== null);
+}
