@@ -218,6 +218,41 @@ describe('who commands', () => {
   });
 });
 
+describe('German who commands', () => {
+  const hits: Hit[] = [
+    { name: 'Order to Cash', owners: [{ id: 'olga' }], attrName: 'RC_PROCESS_OWNER' },
+    { name: 'CRM', owners: [{ id: 'carl' }] },
+    { name: 'Portal', owners: [{ id: 'paula' }] },
+  ];
+
+  it.each<[string, string | null, string]>([
+    ['Wer ist der Prozesseigner von Order to Cash', 'order to cash', 'olga'],
+    ['Den Anwendungsverantwortlichen von dem CRM anzeigen', 'crm', 'carl'],
+    ['Verantwortliche Person für das Portal anzeigen', 'portal', 'paula'],
+    // On a notebook, naming nothing asks about its artefact.
+    ['Den Verantwortlichen anzeigen', null, 'nora'],
+  ])('"%s" searches for %s and opens the notebook of %s', async (spoken, name, ownerId) => {
+    const app = setUp(() => searchAnswer(hits));
+    installPlatform({ device: { platformName: () => 'web', preferredLanguages: async () => ['de-DE'] } });
+    await loadAppTexts();
+    const artefact = {
+      attributes: [
+        new Attribute({
+          metaName: 'RC_IS_APPLICATION_OWNER',
+          targets: [
+            new Target({ id: '{nora}', direction: 'OUTGOING', restLinks: [new Link('x', 'GET', 'self')] }),
+          ],
+        }),
+      ],
+    };
+    await expect(performAction(spoken, 'de', artefact)).resolves.toBe(true);
+    expect(app.requests.map(searchedName)).toEqual(name === null ? [] : [name]);
+    expect(topArgs(app)?.name).toBe(Routes.notebook);
+    const args = topArgs(app)?.arguments as NotebookScreenArgs;
+    expect([args.notebookType, args.id]).toEqual(['OBJECT', ownerId]);
+  });
+});
+
 describe('the session boundary', () => {
   it.each(['find crm', 'who is the owner of crm'])(
     '"%s": an answer that arrives after a logout changes nothing',
