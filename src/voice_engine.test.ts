@@ -138,6 +138,30 @@ describe('start and cancel', () => {
     expect(sent.filter(([method]) => method === 'speech.listen').length).toBe(locale === 'en' ? 0 : 1);
   });
 
+  it.each<[string, Answer, string]>([
+    ['fails', () => Promise.reject(new Error('recogniser busy')), 'recogniser busy'],
+    ['answers no boolean', () => 'yes', 'speech.listen answered string'],
+  ])('a listen that %s is logged as an error and only ends the cycle', async (_name, listen, reason) => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    setGlobalLevel('verbose');
+    // On iOS, where a started cycle would also be given its listening timer.
+    const { store, actions, sent } = setUp('ios', { 'speech.listen': listen });
+    await vi.advanceTimersByTimeAsync(0);
+    actions.length = 0;
+    store.dispatch(startListeningAction('en_US', 'key-1'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(actions).toEqual([
+      'SetVoiceEngineTranscription(transcription: #EMPTY#)',
+      'SetVoiceEngineSupported(isSupported: true)',
+      'SetVoiceEngineListening(isListening: false)',
+    ]);
+    expect(sent.map(([method]) => method)).not.toContain('speech.cancel');
+    const logged = errors.mock.calls.map(([line]) => String(line));
+    expect(logged).toEqual([expect.stringMatching(/^\[VoiceEngine\] ERROR start \| /)]);
+    expect(logged[0]).toContain(reason);
+  });
+
   it('the start action gives listening, the placeholder and support in this order before the dispatch returns', async () => {
     const { store } = setUp();
     await flush();
