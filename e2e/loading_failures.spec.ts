@@ -63,4 +63,18 @@ test.describe('the loading page', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
     await expect.poll(() => storedKeys(page)).toEqual([]);
   });
+
+  test('a lone repository whose id no request can carry counts as none', async ({ page }) => {
+    await control('/faults', 'POST', {
+      path: '/rest/2.0/repos',
+      kind: 'status',
+      status: 200,
+      body: { repos: [{ id: '{}', name: 'Nameless', rest_links: [] }] },
+    });
+    await (await startOAuthLogin(page, SERVER)).getByRole('button', { name: 'Allow' }).click();
+    await expect(page.locator('.loading-no-repositories')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    await expect.poll(() => storedKeys(page)).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from './constants';
 import { PREF_OAUTH_IN_PROGRESS } from './containers/start_screen';
-import { installPlatform } from './platform';
+import { installPlatform, type Platform } from './platform';
 import type { HttpRequest, HttpResponse } from './platform/http';
 import { OAuth2Tokens } from './rest/auth/oauth2';
 import { createTestApp, settle } from './test/fixtures';
@@ -135,6 +135,101 @@ describe('URISchemeManager.loginOAuth', () => {
     expect(app.store.state.settings.webBaseURL).toBeNull();
     expect(pages()).toEqual([Routes.login]);
     expect(app.secureData.data.size).toBe(0);
+  });
+});
+
+describe('URISchemeManager.loginOAuth when a logout lands during one of its waits', () => {
+  /** Runs `operation`, then logs out once before its caller goes on. */
+  let logoutAfter: <T>(operation: () => Promise<T>) => Promise<T>;
+  let code = 0;
+
+  beforeEach(() => {
+    let done = false;
+    logoutAfter = async (operation) => {
+      const result = await operation();
+      if (!done) {
+        done = true;
+        app.store.dispatch(resetAppStateAction());
+      }
+      return result;
+    };
+  });
+
+  const secureGet =
+    (key: string): (() => Partial<Platform>) =>
+    () => {
+      const secure = app.services.secureStorage;
+      return {
+        secureStorage: {
+          ...secure,
+          get: (name) => (name === key ? logoutAfter(() => secure.get(name)) : secure.get(name)),
+        },
+      };
+    };
+  const markerCleared = (): Partial<Platform> => {
+    const prefs = app.services.preferences;
+    return {
+      preferences: {
+        ...prefs,
+        setBool: (key, value) =>
+          key === PREF_OAUTH_IN_PROGRESS
+            ? logoutAfter(() => prefs.setBool(key, value))
+            : prefs.setBool(key, value),
+      },
+    };
+  };
+
+  it.each<[string, () => Partial<Platform>, HttpResponse?]>([
+    [
+      'the preferences are reloaded',
+      () => {
+        const prefs = app.services.preferences;
+        return { preferences: { ...prefs, reload: () => logoutAfter(() => prefs.reload()) } };
+      },
+    ],
+    ['the stored state is read', secureGet('temp_oauth_state')],
+    ['the code verifier is read', secureGet('temp_oauth_code_verifier')],
+    ['the server address is read', secureGet('temp_oauth_webbaseurl')],
+    [
+      'the code is exchanged',
+      () => ({ http: { send: (request) => logoutAfter(async () => (requests.push(request), answer)) } }),
+    ],
+    [
+      'the secure store is emptied',
+      () => {
+        const secure = app.services.secureStorage;
+        return { secureStorage: { ...secure, clear: () => logoutAfter(() => secure.clear()) } };
+      },
+    ],
+    [
+      'the device locale is read',
+      () => ({
+        device: { ...app.services.device, preferredLanguages: () => logoutAfter(async () => ['en-US']) },
+      }),
+    ],
+    ['the pending marker is cleared', markerCleared],
+    [
+      'the browser is closed',
+      () => ({
+        inAppBrowser: {
+          ...app.services.inAppBrowser,
+          isOpen: () => true,
+          close: () => logoutAfter(async () => {}),
+        },
+      }),
+    ],
+    ['the marker of a refused exchange is cleared', markerCleared, json(400, { error: 'invalid_grant' })],
+  ])('when %s, keeps nothing of the new login', async (_name, services, given) => {
+    if (given) answer = given;
+    installPlatform(services());
+    await manager.loginOAuth(redirect(`code=L${++code}&state=S1`));
+    await settle();
+    expect([OAuth2Tokens.instance.accessToken, OAuth2Tokens.instance.refreshToken]).toEqual([null, null]);
+    expect(app.store.state.settings.webBaseURL).toBeNull();
+    expect(pages()).toEqual([Routes.login]);
+    expect(app.navigator.overlays).toHaveLength(0);
+    expect(app.secureData.data.size).toBe(0);
+    expect(app.preferenceData.data.size).toBe(0);
   });
 });
 

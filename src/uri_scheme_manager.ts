@@ -18,7 +18,7 @@ import { resetAppStateAction } from './redux/actions/state.actions';
 import { RestAuthType } from './redux/models/settings.model';
 import { getStore } from './redux/store';
 import { OAUTH2_CLIENT_ID, OAuth2Tokens, sendTokenRequest } from './rest/auth/oauth2';
-import { currentSession } from './session';
+import { currentSession, type Session } from './session';
 import { getCurrentLocale } from './utils';
 import { showDialog } from './widgets/dialog';
 
@@ -87,6 +87,8 @@ export class URISchemeManager {
       log.debug('loginOAuth | received oauth redirect link, but it was null');
       return;
     }
+    // A logout during any wait below ends this login: nothing of it may be written afterwards.
+    const session = currentSession();
     const prefs = platform().preferences;
     await prefs.reload();
     if (!((await prefs.getBool(PREF_OAUTH_IN_PROGRESS)) ?? false)) {
@@ -106,6 +108,7 @@ export class URISchemeManager {
     const query = url.searchParams;
     const secure = platform().secureStorage;
     const storedState = await secure.get(SECURE_OAUTH_STATE);
+    if (!session.isCurrent()) return;
     const state = query.get('state');
     if (state === null || !storedState || state !== storedState) {
       // Whatever it carries, a link that is not the answer to our own request is not ours to act on.
@@ -122,24 +125,26 @@ export class URISchemeManager {
     if (this.handled.has(link)) return;
     this.handled.add(link);
     forgetLoginStarted(state);
-    const session = currentSession();
 
     const code = query.get('code');
     if (code !== null) {
       const codeVerifier = await secure.get(SECURE_OAUTH_CODE_VERIFIER);
       const webBaseURL = await secure.get(SECURE_OAUTH_WEB_BASE_URL);
+      if (!session.isCurrent()) return;
       const tokens = webBaseURL && codeVerifier ? await this.getTokens(webBaseURL, codeVerifier, code) : null;
       if (!session.isCurrent()) return;
       // An answer without both tokens cannot start a session: it fails like a refused exchange.
       if (!tokens?.accessToken || !tokens.refreshToken) {
-        await this.failed();
+        await this.failed(session);
         return;
       }
       // Only now is the earlier login replaced: a failed exchange leaves it as it was.
       await secure.clear();
-      OAuth2Tokens.instance.setTokens({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
+      if (!session.isCurrent()) return;
       const locale = await getCurrentLocale();
       if (!session.isCurrent()) return;
+      // The tokens go in after the last wait before the settings: a logout can no longer come between.
+      OAuth2Tokens.instance.setTokens({ accessToken: tokens.accessToken, refreshToken: tokens.refreshToken });
       getStore().dispatch(
         saveSettingsAction({
           webBaseURL: `${webBaseURL}/rest`,
@@ -154,8 +159,9 @@ export class URISchemeManager {
         }),
       );
       await prefs.setBool(PREF_OAUTH_IN_PROGRESS, false);
+      if (!session.isCurrent()) return;
       log.info('loginOAuth | OAuth2 login session ended');
-      await this.goToStartScreen();
+      await this.goToStartScreen(session);
       return;
     }
     const error = query.get('error');
@@ -164,6 +170,7 @@ export class URISchemeManager {
       // The answer's texts stay out of the log, like everything else a link's query carries.
       log.info('loginOAuth | the authorization server refused the login');
       await prefs.setBool(PREF_OAUTH_IN_PROGRESS, false);
+      if (!session.isCurrent()) return;
       log.info('loginOAuth | OAuth2 login session ended');
       this.resetApp();
       this.goBackToLogin();
@@ -198,8 +205,9 @@ export class URISchemeManager {
   }
 
   /** A failed exchange tells the user and starts over, so no stale marker waits at the next start. */
-  private async failed(): Promise<void> {
+  private async failed(session: Session): Promise<void> {
     await platform().preferences.setBool(PREF_OAUTH_IN_PROGRESS, false);
+    if (!session.isCurrent()) return;
     this.resetApp();
     this.goBackToLogin();
     const texts = AppLocalizations.of();
@@ -210,9 +218,10 @@ export class URISchemeManager {
     });
   }
 
-  async goToStartScreen(): Promise<void> {
+  async goToStartScreen(session: Session = currentSession()): Promise<void> {
     const browser = platform().inAppBrowser;
     if (browser.isOpen()) await browser.close();
+    if (!session.isCurrent()) return;
     getStore().dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.continueOAuth, () => false));
   }
 

@@ -122,6 +122,57 @@ describe('the loading screen', () => {
     expect(app.pages()).toEqual([Routes.login]);
   });
 
+  const lone = (id: string | null) => ({
+    '/2.0/repos': () => answer(200, { repos: [{ id, name: 'Repository', rest_links: [] }] }),
+  });
+  const showsNoRepositories = async (app: Awaited<ReturnType<typeof openLoading>>) => {
+    const page = document.querySelector('.app-route[data-top="true"]') as HTMLElement;
+    expect(app.pages()).toEqual([Routes.loading]);
+    expect(within(page).getByText(AppLocalizations.of().noRepositoryAvailable)).toBeTruthy();
+    await press(AppLocalizations.of().logout, page);
+    expect(app.pages()).toEqual([Routes.login]);
+  };
+
+  it.each<[string, string | null]>([
+    ['no id', null],
+    ['an empty id', ''],
+    ['a blank id', '  '],
+    ['braces only', '{}'],
+    ['braces round a blank', '{ }'],
+    ['an id the request path refuses', '{.}'],
+    ['another id the request path refuses', '..'],
+  ])('counts a lone repository with %s as none: it tells why and offers a logout', async (_name, id) => {
+    const app = await openLoading(lone(id));
+    expect(app.requests).not.toContain('/2.0/metamodel');
+    expect(app.store.state.settings.repositories).toEqual([]);
+    expect(app.store.state.settings.repositoryID).toBe('');
+    await showsNoRepositories(app);
+  });
+
+  it('saves a lone repository whose id the request path takes and opens home', async () => {
+    const app = await openLoading(lone('{a b/c.d}'));
+    expect(app.pages()).toEqual([Routes.home]);
+    expect(app.store.state.settings.repositoryID).toBe('a b/c.d');
+  });
+
+  it('offers only the repositories whose id the request path takes', async () => {
+    const app = await openLoading({
+      '/2.0/repos': () => answer(200, { repos: [{ id: '{}', name: 'Broken' }, ...repos('r1', 'r2').repos] }),
+    });
+    expect(app.store.state.settings.repositories?.map((repository) => repository?.id)).toEqual([
+      '{r1}',
+      '{r2}',
+    ]);
+    const options = [...document.querySelectorAll('ion-select-option')].map((option) => option.textContent);
+    expect(options).toEqual(['Repository r1', 'Repository r2']);
+  });
+
+  it('asks again for the repositories when the stored one cannot be requested', async () => {
+    const app = await openLoading(lone('{}'), '{}');
+    expect(app.requests).toContain('/2.0/repos');
+    await showsNoRepositories(app);
+  });
+
   it('with several repositories waits for a choice', async () => {
     const app = await openLoading({ '/2.0/repos': () => answer(200, repos('r1', 'r2', 'r3')) });
     expect(app.pages()).toEqual([Routes.loading]);

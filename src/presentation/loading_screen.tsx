@@ -3,6 +3,7 @@ import { IonProgressBar, IonSelect, IonSelectOption } from '../widgets/later_con
 import { useEffect, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, Routes } from '../constants';
 import type { AppSettingsViewModel } from '../containers/app_settings';
+import { isUsableId } from '../data/models/fetch';
 import { getLanguages } from '../data/models/rest/2.0/general/languages';
 import { getRepositories, type Repository } from '../data/models/rest/2.0/general/repository';
 import { removeBrackets } from '../extensions';
@@ -47,7 +48,10 @@ export function LoadingScreen({
   const store = useAppStore();
   // The page works with the settings and operations it was built with; a later rebuild does not restart it.
   const [initial] = useState(() => ({ settings, operations }));
-  const [selected, setSelected] = useState<string | null>(settings.repositoryID || null);
+  // A stored id that no request can carry is no choice: the repositories are asked for again.
+  const [selected, setSelected] = useState<string | null>(() =>
+    isUsableId(settings.repositoryID) ? settings.repositoryID : null,
+  );
   const [repositories, setRepositories] = useState<Repository[]>([]);
   const [loading, setLoading] = useState(true);
   const [loginSuccessful] = useState(() => !!settings.repositoryID);
@@ -79,9 +83,11 @@ export function LoadingScreen({
     const sequence = async (): Promise<void> => {
       if (!selectedRef.current) {
         // An answer that cannot be read says as much as no answer: this server cannot be used.
-        const list = await getRepositories(start).catch(() => null);
+        const answered = await getRepositories(start).catch(() => null);
         if (!session.isCurrent()) return;
-        if (!list) return restNotEnabled();
+        if (!answered) return restNotEnabled();
+        // A repository whose id no request path takes could never be opened: it is not offered.
+        const list = answered.filter((repository) => isUsableId(repository.id));
         ops.saveRepositories(list);
         received = list;
         if (mounted.current) setRepositories(list);

@@ -16,6 +16,17 @@ export function idSegment(id: string | null | undefined): string {
   return pathSegment(removeBrackets(id ?? ''));
 }
 
+/** Whether an id can be asked for: `idSegment` takes it, and it is more than blanks. */
+export function isUsableId(id: string | null | undefined): boolean {
+  if (removeBrackets(id ?? '').trim() === '') return false;
+  try {
+    idSegment(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A name (a meta name, a direction) as one path segment, refused as `idSegment` refuses. */
 export function nameSegment(name: string): string {
   return pathSegment(name);

@@ -35,8 +35,8 @@ const OBJECTS = {
   }),
 };
 
-function setUp(respond: (request: SeenRequest) => ReturnType<typeof answer> = serve) {
-  const app = createRestTest(respond);
+function setUp(respond: (request: SeenRequest) => ReturnType<typeof answer> = serve, repositoryID = 'r1') {
+  const app = createRestTest(respond, { repositoryID });
   const view = render(
     <Provider store={app.store as unknown as Store}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
@@ -199,6 +199,20 @@ describe('the explorer', () => {
       'Check your settings and pull to refresh!',
     );
   });
+
+  it.each(['{}', '{..}'])(
+    'shows the pull-to-refresh message when no request can be made for the repository %j',
+    async (id) => {
+      const app = setUp(serve, id);
+      await settle();
+      const models = tree(app.view.container, 'MODELS');
+      expect(app.requests).toEqual([]);
+      expect(models.querySelector('.tree-loading')).toBeNull();
+      expect(models.querySelector('.list-empty-message')?.textContent).toBe(
+        'Check your settings and pull to refresh!',
+      );
+    },
+  );
 
   it('does not redraw the rows for a change elsewhere in the store', async () => {
     const app = setUp();
