@@ -26,12 +26,36 @@ async function expectScale(pane: Locator, scale: number) {
   await expect.poll(() => scaleOf(pane)).toBeCloseTo(scale, 1);
 }
 
-test('double taps on a wide diagram go to the middle level, the top level and back to 1', async ({
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
+/** Back at scale 1, the diagram is where it was before the first tap, to the pixel. */
+async function expectAtFirstPlace(image: Locator, first: Box) {
+  await expect
+    .poll(async () => {
+      const box = await boxOf(image);
+      return Math.max(
+        Math.abs(box.x - first.x),
+        Math.abs(box.y - first.y),
+        Math.abs(box.width - first.width),
+        Math.abs(box.height - first.height),
+      );
+    })
+    .toBeLessThanOrEqual(1);
+}
+
+test('double taps on a wide diagram go to the middle level, the top level and back to 1 in its first place', async ({
   page,
 }) => {
   await openModel(page, ['Architecture', 'Application Landscape']);
   const pane = zoomPane(page);
   await expect(pane.locator('img')).toBeVisible();
+  const first = await boxOf(pane.locator('img'));
   const width = (await pane.boundingBox())?.width ?? 0;
   const max = Number(await pane.getAttribute('data-max-scale'));
   expect(max).toBeCloseTo(3000 / width, 2);
@@ -55,6 +79,7 @@ test('double taps on a wide diagram go to the middle level, the top level and ba
   await expectScale(pane, max);
   await doubleTap(page, pane);
   await expectScale(pane, 1);
+  await expectAtFirstPlace(pane.locator('img'), first);
 });
 
 test('a diagram wider than the phone but short stays at scale 1 on a double tap', async ({ page }) => {
@@ -74,11 +99,18 @@ test('the full-screen page shows the diagram zoomable and its button closes it',
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/fullscreenImage');
   const pane = zoomPane(page);
   await expect(pane.locator('img')).toBeVisible();
+  const first = await boxOf(pane.locator('img'));
   // The whole screen is the area: the diagram fits the full width of the page.
   expect((await pane.boundingBox())?.width).toBe(page.viewportSize()?.width);
+  const max = Number(await pane.getAttribute('data-max-scale'));
   await doubleTap(page, pane);
-  await expectScale(pane, Number(await pane.getAttribute('data-max-scale')) / 2);
+  await expectScale(pane, max / 2);
   await page.screenshot({ path: '.tmp/model-image-fullscreen.png' });
+  await doubleTap(page, pane);
+  await expectScale(pane, max);
+  await doubleTap(page, pane);
+  await expectScale(pane, 1);
+  await expectAtFirstPlace(pane.locator('img'), first);
 
   await topRoute(page).getByRole('button', { name: 'Exit fullscreen' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');

@@ -1,8 +1,13 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { answer } from '../../data/models/testing';
-import { settle } from '../../test/fixtures';
+import { Model } from '../../data/models/rest/2.0/general/model';
+import { SettingsModel } from '../../redux/models/settings.model';
+import { createTestApp, settle } from '../../test/fixtures';
+import { ModelImage } from './model_image';
 import { ModelImageFullScreenArgs } from './model_image_fullscreen_args';
 import { MODEL_ID, renderNotebook, topPage } from './testing';
 
@@ -64,6 +69,41 @@ describe('ModelImage', () => {
       'Order to Cash',
       [...GOOD],
     ]);
+  });
+
+  it('takes the new diagram when the notebook is refreshed', async () => {
+    const app = await openModel(BROKEN);
+    const page = topPage();
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('failed'));
+
+    app.answerWith((request) => (request.accept === 'image/png' ? answer(200, GOOD) : answer(200, MODEL)));
+    fireEvent.click(page.querySelector('.model-image-refresh') as HTMLElement);
+    await act(settle);
+    await waitFor(() => expect(area(page).getAttribute('data-state')).toBe('decoded'));
+    // The toolkit moves a label inside its button once drawn; the title stays.
+    fireEvent.click(within(page).getByTitle('Fullscreen'));
+    await act(settle);
+    const args = app.navigator.routes.at(-1)?.settings.arguments as ModelImageFullScreenArgs;
+    expect([...(args.bytes ?? [])]).toEqual([...GOOD]);
+  });
+
+  // The notebook draws its tab anew while it reloads; the view itself must follow new bytes too.
+  it('takes the bytes of a rebuild with others in place of its own copy', async () => {
+    const { store } = createTestApp();
+    const view = (bytes: Uint8Array) => (
+      <Provider store={store as unknown as Store}>
+        <ModelImage
+          settings={SettingsModel.initialState}
+          model={new Model(MODEL_ID, 'Order to Cash')}
+          imageBytes={bytes}
+          onRefresh={async () => {}}
+        />
+      </Provider>
+    );
+    const { container, rerender } = render(view(BROKEN));
+    await waitFor(() => expect(area(container).getAttribute('data-state')).toBe('failed'));
+    rerender(view(GOOD));
+    await waitFor(() => expect(area(container).getAttribute('data-state')).toBe('decoded'));
   });
 
   it('keeps the error view when Reload brings nothing', async () => {

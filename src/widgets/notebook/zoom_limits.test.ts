@@ -7,6 +7,8 @@ describe('maxZoomScale', () => {
     ['overflows the width most', 3000, 1000, 1000, 800, 3],
     ['overflows the height most', 500, 2400, 1000, 800, 3],
     ['exactly as wide as the area, less high', 1000, 500, 1000, 800, 1],
+    // An equal overflow both ways is no wider overflow: the height decides.
+    ['overflows both ways by the same', 1200, 1000, 1000, 800, 1000 / 800],
     ['wider than a phone but short', 640, 400, 412, 600, 640 / 412],
   ])('%s', (_, w, h, vw, vh, expected) => {
     expect(maxZoomScale(w, h, vw, vh)).toBeCloseTo(expected, 10);

@@ -59,21 +59,33 @@ export default function ZoomPane({
     const target = doubleTapTarget(from, maxScale);
     log.verbose(`onDoubleTap | zoom level ${target.level}`);
     stopAnimation();
+    const exact = Math.min(maxScale, Math.max(1, target.scale));
+    // On the way back to scale 1 each step zooms around the point that lands the diagram at the
+    // top left at scale 1; around the tap point it would stay displaced by the pan it had.
+    const centre = () => {
+      const { scale, positionX, positionY } = controls.instance.state;
+      const wrapper = controls.instance.wrapperComponent;
+      if (exact > 1 || scale <= 1 || !wrapper) return { x, y };
+      const { left, top } = wrapper.getBoundingClientRect();
+      return { x: left - positionX / (scale - 1), y: top - positionY / (scale - 1) };
+    };
     const start = performance.now();
     const tick = (now: number) => {
       const progress = Math.min(1, (now - start) / DOUBLE_TAP_ANIMATION_MS);
+      const point = centre();
       // The view keeps the scale within its limits, so an aim below 1 leaves the diagram at 1.
-      void controls.zoomToPoint(from + (target.scale - from) * progress, x, y, 0);
+      void controls.zoomToPoint(from + (target.scale - from) * progress, point.x, point.y, 0);
       if (progress < 1) {
         animationFrame.current = requestAnimationFrame(tick);
         return;
       }
       animationFrame.current = null;
-      // The view rounds a zoom to two decimals, which would leave the middle level just below
-      // half the maximum and make the next double tap go back to 1 instead of up.
-      const exact = Math.min(maxScale, Math.max(1, target.scale));
+      // The view rounds a zoom and its position to two decimals, which would leave the middle
+      // level just below half the maximum (the next double tap would go back to 1 instead of
+      // up) and scale 1 a fraction of a pixel off the top left.
       const { positionX, positionY } = controls.instance.state;
-      void controls.setTransform(positionX, positionY, exact, 0);
+      const home = exact === 1;
+      void controls.setTransform(home ? 0 : positionX, home ? 0 : positionY, exact, 0);
     };
     animationFrame.current = requestAnimationFrame(tick);
   };
