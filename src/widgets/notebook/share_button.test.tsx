@@ -26,11 +26,15 @@ const METAMODEL = testMetamodel({
 });
 const LINK = 'https://repo.example/web?repoid=r1&objectid=abc&lang=en';
 
-function artefactJson(notebookType: ENotebookType, id = notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID) {
+function artefactJson(
+  notebookType: ENotebookType,
+  id = notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID,
+  name = 'Straße Ünit',
+) {
   return {
     item: {
       id,
-      name: 'Straße Ünit',
+      name,
       type: 'Application',
       metaName: 'C_APP',
       artefactType: notebookType === 'MODEL' ? 'DIAGRAM' : 'REPOSITORY_OBJECT',
@@ -40,18 +44,18 @@ function artefactJson(notebookType: ENotebookType, id = notebookType === 'MODEL'
   };
 }
 
-function serve(notebookType: ENotebookType, id?: string) {
+function serve(notebookType: ENotebookType, id?: string, name?: string) {
   return (request: SeenRequest) => {
     if (request.accept === 'image/png') return answer(200, DIAGRAM);
     if (request.path.includes('/models/') || request.path.includes('/objects/'))
-      return answer(200, artefactJson(notebookType, id));
+      return answer(200, artefactJson(notebookType, id, name));
     return answer(500);
   };
 }
 
-async function openShareDialog(notebookType: ENotebookType, environment: string, id?: string) {
+async function openShareDialog(notebookType: ENotebookType, environment: string, id?: string, name?: string) {
   const app = await renderNotebook({
-    respond: serve(notebookType, id),
+    respond: serve(notebookType, id, name),
     metamodel: METAMODEL,
     notebookType,
     id: id ?? (notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID),
@@ -96,6 +100,15 @@ describe('the share dialog', () => {
     expect(top?.settings.name).toBe(Routes.cropImage);
     const args = top?.settings.arguments as ModelImageCropScreenArgs;
     expect([args.title, args.name, [...args.bytes]]).toEqual(['Straße Ünit', 'Straße Ünit', [...DIAGRAM]]);
+  });
+
+  it('names the diagram of a model without a name by its id when it is sent from the crop page', async () => {
+    const { app, dialog } = await openShareDialog('MODEL', 'qen', MODEL_ID, '');
+    fireEvent.click(within(dialog).getByText('Share image'));
+    await act(settle);
+    fireEvent.click(within(topPage()).getByText('Send'));
+    await waitFor(() => expect(app.shared).toHaveLength(1));
+    expect(app.shared[0].fileName).toBe(`${MODEL_ID.slice(1, -1)}.png`);
   });
 
   it.each<['shared' | 'copied', string[]]>([

@@ -113,7 +113,7 @@ async function showQrCode(artefact: Artefact, texts: AppLocalizations): Promise<
         onPress: () =>
           void platform()
             .share.shareFile(
-              { bytes, fileName: sharedImageFileName(name), mimeType: 'image/png' },
+              { bytes, fileName: sharedImageFileName(name, artefact.id), mimeType: 'image/png' },
               { title: name, text: accompanyingText(name) },
             )
             .catch((error: unknown) => log.error(`share | ${String(error)}`)),
@@ -143,7 +143,10 @@ function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void
         close();
         if (imageBytes === null) return;
         getStore().dispatch(
-          NavigateToAction.push(Routes.cropImage, new ModelImageCropScreenArgs(title, name, imageBytes)),
+          NavigateToAction.push(
+            Routes.cropImage,
+            new ModelImageCropScreenArgs(title, name, imageBytes, artefact.id),
+          ),
         );
       },
     },
