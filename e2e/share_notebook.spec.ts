@@ -189,3 +189,25 @@ test('in a customer installation the dialog offers the link, which goes to the s
   expect(new URL(shared.text ?? '').pathname).toBe('/webclient/link');
   expect(new URL(shared.text ?? '').searchParams.get('rid')).toBe(id);
 });
+
+test('where the browser has neither a share sheet nor a clipboard, the link is shown to copy by hand', async ({
+  page,
+}) => {
+  // As on a page not served over https.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
+  });
+  await customerLogin(page);
+  await openNotebook(page, 'Objects', OBJECT_PATH);
+  expect(await shareEntries(page)).toEqual(['Share link', 'Generate QR code']);
+  await shareDialog(page).getByText('Share link').click();
+  const failure = page.getByRole('alertdialog', { name: 'Failure' });
+  await expect(failure).toBeVisible();
+  const shown = new URL((await failure.locator('.app-dialog-content').innerText()).trim());
+  expect(shown.pathname).toBe('/webclient/link');
+  expect(shown.searchParams.get('rid')).toBe(SAMPLE_IDS.objects.salesSystem.replace(/[{}]/g, ''));
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(failure).toHaveCount(0);
+  expect(await recordedShares(page)).toEqual([]);
+});

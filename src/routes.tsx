@@ -169,11 +169,11 @@ export const AppRouter = {
       };
     }
     if (name === Routes.cropImage) {
-      const { title, name: artefactName, bytes } = settings.arguments as ModelImageCropScreenArgs;
+      const { title, name: artefactName, bytes, id } = settings.arguments as ModelImageCropScreenArgs;
       return {
         settings,
         fullscreenDialog: true,
-        build: () => <ModelImageCropScreen title={title} name={artefactName} bytes={bytes} />,
+        build: () => <ModelImageCropScreen title={title} name={artefactName} bytes={bytes} id={id} />,
       };
     }
     if (name === Routes.rating) {

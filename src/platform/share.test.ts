@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
+const device = vi.hoisted(() => ({ native: true }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
+  Capacitor: {
+    isNativePlatform: () => device.native,
+    getPlatform: () => (device.native ? 'android' : 'web'),
+  },
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
@@ -22,6 +26,8 @@ vi.mock('@capacitor/share', () => ({
 
 afterEach(() => {
   calls.length = 0;
+  device.native = true;
+  vi.unstubAllGlobals();
 });
 
 describe('the share sheet on a phone', () => {
@@ -39,5 +45,17 @@ describe('the share sheet on a phone', () => {
       'write quib_tmp/share/second.png',
       'share file:///cache/quib_tmp/share/second.png',
     ]);
+  });
+});
+
+describe('the share sheet in a browser', () => {
+  it('leaves a text to the caller where the browser has no share sheet, without touching the clipboard', async () => {
+    device.native = false;
+    // A page not served over https has neither.
+    vi.stubGlobal('navigator', { share: undefined, clipboard: undefined });
+    const { createShareSheet } = await import('./share');
+    await expect(createShareSheet().shareText('https://repo.example/x', { title: 'X' })).resolves.toBe(
+      'unavailable',
+    );
   });
 });

@@ -13,11 +13,11 @@ export interface SharedFile {
 }
 
 /**
- * The platform's share sheet. In a browser without one, a file is downloaded and a text copied to
- * the clipboard (the caller then tells the user); `shareText` answers how the text went.
+ * The platform's share sheet. In a browser without one, a file is downloaded and a text is left to
+ * the caller: `shareText` answers "unavailable", and the caller copies the text instead.
  */
 export interface ShareSheet {
-  shareText(text: string, options?: { title?: string }): Promise<'shared' | 'copied'>;
+  shareText(text: string, options?: { title?: string }): Promise<'shared' | 'unavailable'>;
   /** `text` goes along with the file where the share sheet takes one. */
   shareFile(file: SharedFile, options?: { title?: string; text?: string }): Promise<void>;
 }
@@ -53,8 +53,7 @@ function webShareSheet(): ShareSheet {
         await navigator.share({ text, title });
         return 'shared';
       }
-      await navigator.clipboard.writeText(text);
-      return 'copied';
+      return 'unavailable';
     },
     async shareFile({ bytes, fileName, mimeType }, { title, text } = {}) {
       const file = new File([bytes.slice()], fileName, { type: mimeType });

@@ -144,19 +144,22 @@ export async function renderEdit<I>(edit: CropEditState, work: ImageWork<I>): Pr
 export async function shareDiagram<I>({
   title,
   name,
+  id = null,
   bytes,
   edit,
   work,
 }: {
   title: string;
   name: string;
+  /** Names the file when `name` is empty. */
+  id?: string | null;
   bytes: Uint8Array;
   edit: CropEditState | null;
   work: ImageWork<I>;
 }): Promise<void> {
   const shared = edit === null ? bytes : await renderEdit(edit, work);
   await platform().share.shareFile(
-    { bytes: shared, fileName: sharedImageFileName(name), mimeType: 'image/png' },
+    { bytes: shared, fileName: sharedImageFileName(name, id), mimeType: 'image/png' },
     // iOS puts a text beside the file into a message of its own, so it gets none.
     { title, text: platform().device.platformName() === 'ios' ? '' : title },
   );

@@ -11,31 +11,42 @@ export type ImageWorkerReply =
 
 type Pending = { resolve(reply: ImageWorkerReply): void; reject(error: Error): void };
 
-/** A pool of exactly one background worker, started by its first task and kept from then on. */
+/**
+ * A pool of exactly one background worker, started by its first task and kept while it works. A
+ * worker that reports an error (its script did not load, or it broke) is dropped with the tasks it
+ * held, so the next task starts a new one instead of waiting for an answer that never comes.
+ */
 class ImageLoadBalancer {
-  private readonly worker = new Worker(new URL('./image.worker.ts', import.meta.url), { type: 'module' });
+  private worker: Worker | null = null;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor() {
-    this.worker.addEventListener('message', (event: MessageEvent<ImageWorkerReply>) => {
+  private start(): Worker {
+    const worker = new Worker(new URL('./image.worker.ts', import.meta.url), { type: 'module' });
+    worker.addEventListener('message', (event: MessageEvent<ImageWorkerReply>) => {
       const task = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
       if (!task) return;
       if (event.data.ok) task.resolve(event.data);
       else task.reject(new Error(event.data.error));
     });
-    this.worker.addEventListener('error', (event) => {
-      const error = new Error(`image worker: ${event.message}`);
+    worker.addEventListener('error', (event) => {
+      if (this.worker !== worker) return;
+      this.worker = null;
+      worker.terminate();
+      // A script that failed to load reports a bare event, without a message.
+      const error = new Error(`image worker: ${event.message || 'failed'}`);
       for (const task of this.pending.values()) task.reject(error);
       this.pending.clear();
     });
+    return worker;
   }
 
   private run(request: ImageWorkerRequest, transfer: Transferable[]): Promise<ImageWorkerReply> {
     return new Promise((resolve, reject) => {
+      const worker = (this.worker ??= this.start());
       this.pending.set(request.id, { resolve, reject });
-      this.worker.postMessage(request, transfer);
+      worker.postMessage(request, transfer);
     });
   }
 

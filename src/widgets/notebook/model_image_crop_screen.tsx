@@ -40,11 +40,14 @@ function Progress() {
 export function ModelImageCropScreen({
   title,
   name,
+  id = null,
   bytes,
   imageWork = workerImageWork,
 }: {
   title: string;
   name: string;
+  /** The artefact's id, for the file name of an artefact without a name. */
+  id?: string | null;
   bytes: Uint8Array;
   /** Where an edited Send decodes, cuts, turns and encodes. */
   imageWork?: ImageWork<unknown>;
@@ -88,7 +91,7 @@ export function ModelImageCropScreen({
         !editing || load.kind !== 'decoded'
           ? null
           : (editor.current?.editState() ?? wholeImage(bytes, load.width, load.height));
-      await shareDiagram({ title, name, bytes, edit, work: imageWork });
+      await shareDiagram({ title, name, id, bytes, edit, work: imageWork });
     } catch (error) {
       log.error(`share onPressed | ${String(error)}`);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { answer, type SeenRequest } from '../../data/models/testing';
@@ -26,11 +26,15 @@ const METAMODEL = testMetamodel({
 });
 const LINK = 'https://repo.example/web?repoid=r1&objectid=abc&lang=en';
 
-function artefactJson(notebookType: ENotebookType, id = notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID) {
+function artefactJson(
+  notebookType: ENotebookType,
+  id = notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID,
+  name = 'Straße Ünit',
+) {
   return {
     item: {
       id,
-      name: 'Straße Ünit',
+      name,
       type: 'Application',
       metaName: 'C_APP',
       artefactType: notebookType === 'MODEL' ? 'DIAGRAM' : 'REPOSITORY_OBJECT',
@@ -40,18 +44,18 @@ function artefactJson(notebookType: ENotebookType, id = notebookType === 'MODEL'
   };
 }
 
-function serve(notebookType: ENotebookType, id?: string) {
+function serve(notebookType: ENotebookType, id?: string, name?: string) {
   return (request: SeenRequest) => {
     if (request.accept === 'image/png') return answer(200, DIAGRAM);
     if (request.path.includes('/models/') || request.path.includes('/objects/'))
-      return answer(200, artefactJson(notebookType, id));
+      return answer(200, artefactJson(notebookType, id, name));
     return answer(500);
   };
 }
 
-async function openShareDialog(notebookType: ENotebookType, environment: string, id?: string) {
+async function openShareDialog(notebookType: ENotebookType, environment: string, id?: string, name?: string) {
   const app = await renderNotebook({
-    respond: serve(notebookType, id),
+    respond: serve(notebookType, id, name),
     metamodel: METAMODEL,
     notebookType,
     id: id ?? (notebookType === 'MODEL' ? MODEL_ID : OBJECT_ID),
@@ -98,18 +102,69 @@ describe('the share dialog', () => {
     expect([args.title, args.name, [...args.bytes]]).toEqual(['Straße Ünit', 'Straße Ünit', [...DIAGRAM]]);
   });
 
-  it.each<['shared' | 'copied', string[]]>([
+  it('names the diagram of a model without a name by its id when it is sent from the crop page', async () => {
+    const { app, dialog } = await openShareDialog('MODEL', 'qen', MODEL_ID, '');
+    fireEvent.click(within(dialog).getByText('Share image'));
+    // The crop page's code loads on demand.
+    fireEvent.click(await waitFor(() => within(topPage()).getByText('Send')));
+    await waitFor(() => expect(app.shared).toHaveLength(1));
+    expect(app.shared[0].fileName).toBe(`${MODEL_ID.slice(1, -1)}.png`);
+  });
+
+  it.each<['shared' | 'unavailable', string[]]>([
     ['shared', [`share.text ${LINK}`]],
-    ['copied', [`share.text ${LINK}`, `toast ${COPIED}`]],
-  ])('shares the link as text and tells of a copy (%s)', async (outcome, expected) => {
+    ['unavailable', [`share.text ${LINK}`, `clipboard ${LINK}`, `toast ${COPIED}`]],
+  ])(
+    'shares the link as text, or copies it where there is no share sheet (%s)',
+    async (outcome, expected) => {
+      const { app, dialog } = await openShareDialog('OBJECT', 'qen');
+      const shareText = vi.fn(async (text: string) => (app.calls.push(`share.text ${text}`), outcome));
+      installPlatform({ share: { shareText, shareFile: async () => undefined } });
+      app.calls.length = 0;
+      fireEvent.click(within(dialog).getByText('Share link'));
+      await waitFor(() => expect(app.calls).toEqual(expected));
+      expect(shareText).toHaveBeenCalledWith(LINK, { title: 'Straße Ünit' });
+      expect(document.querySelector('.share-dialog')).toBeNull();
+      expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    },
+  );
+
+  it('says that the link could not be passed on, and shows it to copy by hand, when the copy fails too', async () => {
     const { app, dialog } = await openShareDialog('OBJECT', 'qen');
-    const shareText = vi.fn(async (text: string) => (app.calls.push(`share.text ${text}`), outcome));
-    installPlatform({ share: { shareText, shareFile: async () => undefined } });
+    installPlatform({
+      share: { shareText: async () => 'unavailable', shareFile: async () => undefined },
+      clipboard: {
+        write: async () => {
+          throw new DOMException('Clipboard API not available', 'NotAllowedError');
+        },
+      },
+    });
     app.calls.length = 0;
     fireEvent.click(within(dialog).getByText('Share link'));
-    await waitFor(() => expect(app.calls).toEqual(expected));
-    expect(shareText).toHaveBeenCalledWith(LINK, { title: 'Straße Ünit' });
-    expect(document.querySelector('.share-dialog')).toBeNull();
+    const failure = await waitFor(() => screen.getByRole('alertdialog'));
+    expect(within(failure).getByText('Failure')).toBeTruthy();
+    expect(within(failure).getByText(LINK)).toBeTruthy();
+    expect(app.calls).toEqual([]);
+    fireEvent.click(within(failure).getByText('OK'));
+    await act(settle);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('tells nothing when the user cancels the share sheet', async () => {
+    const { app, dialog } = await openShareDialog('OBJECT', 'qen');
+    installPlatform({
+      share: {
+        shareText: async () => {
+          throw new DOMException('Share canceled', 'AbortError');
+        },
+        shareFile: async () => undefined,
+      },
+    });
+    app.calls.length = 0;
+    fireEvent.click(within(dialog).getByText('Share link'));
+    await act(settle);
+    expect(app.calls).toEqual([]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('logs an artefact whose id is no version-4 UUID and opens no code', async () => {

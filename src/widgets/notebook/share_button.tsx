@@ -9,6 +9,7 @@ import { navigatorKey } from '../../navigator';
 import { platform } from '../../platform';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { getStore } from '../../redux/store';
+import { showFailureDialog } from '../../rest/client';
 import { currentSession } from '../../session';
 import { DialogFrame, showDialog } from '../dialog';
 import { ModelImageCropScreenArgs } from './model_image_crop_screen_args';
@@ -65,18 +66,32 @@ function accompanyingText(name: string): string {
   return platform().device.platformName() === 'ios' ? '' : name;
 }
 
-function shareLink(name: string, link: string): void {
+/**
+ * Hands the link to the share sheet or, where there is none, copies it. When the copy fails too (a
+ * browser keeps the clipboard from pages not served over https), the failure dialog says so and
+ * shows the link to copy by hand. A share sheet that fails or is cancelled has shown itself already.
+ */
+async function shareLink(name: string, link: string): Promise<void> {
   const address = sharedAddress(link, getStore().state.settings.environment);
   if (address === null) {
     log.warning('shareLink | The link could not be parsed.');
     return;
   }
-  void platform()
-    .share.shareText(address, { title: name })
-    .then(async (outcome) => {
-      if (outcome === 'copied') await platform().toasts.show(COPIED);
-    })
-    .catch((error: unknown) => log.error(`shareLink | ${String(error)}`));
+  const session = currentSession();
+  try {
+    if ((await platform().share.shareText(address, { title: name })) === 'shared') return;
+  } catch (error) {
+    log.error(`shareLink | ${String(error)}`);
+    return;
+  }
+  try {
+    await platform().clipboard.write(address);
+  } catch (error) {
+    log.error(`shareLink | ${String(error)}`);
+    if (session.isCurrent()) await showFailureDialog(address);
+    return;
+  }
+  if (session.isCurrent()) await platform().toasts.show(COPIED);
 }
 
 function QrCodeImage({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
@@ -113,7 +128,7 @@ async function showQrCode(artefact: Artefact, texts: AppLocalizations): Promise<
         onPress: () =>
           void platform()
             .share.shareFile(
-              { bytes, fileName: sharedImageFileName(name), mimeType: 'image/png' },
+              { bytes, fileName: sharedImageFileName(name, artefact.id), mimeType: 'image/png' },
               { title: name, text: accompanyingText(name) },
             )
             .catch((error: unknown) => log.error(`share | ${String(error)}`)),
@@ -143,7 +158,10 @@ function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void
         close();
         if (imageBytes === null) return;
         getStore().dispatch(
-          NavigateToAction.push(Routes.cropImage, new ModelImageCropScreenArgs(title, name, imageBytes)),
+          NavigateToAction.push(
+            Routes.cropImage,
+            new ModelImageCropScreenArgs(title, name, imageBytes, artefact.id),
+          ),
         );
       },
     },
@@ -152,7 +170,7 @@ function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void
       icon: linkIcon,
       onTap: () => {
         close();
-        if (link !== null) shareLink(name, link);
+        if (link !== null) void shareLink(name, link);
       },
     },
     qrCode: {
