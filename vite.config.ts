@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import license, { type Dependency } from 'rollup-plugin-license';
+import { licenceList } from './scripts/licence_list.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,7 +13,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const litReactBrowser = fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url));
 
 // The licences of the packages in the bundle, gathered while it is built, become an asset that the
-// about dialog reads; the list is never kept by hand.
+// about dialog reads; the list is never kept by hand. A package without a licence file gets the
+// standard text of its licence.
 let bundledPackages: Dependency[] = [];
 
 export default defineConfig({
@@ -23,14 +25,11 @@ export default defineConfig({
       name: 'licence-list',
       apply: 'build',
       generateBundle() {
-        const list = bundledPackages
-          .map(({ name, version, license: licence, licenseText }) => ({
-            name,
-            version,
-            licence,
-            text: licenseText,
-          }))
-          .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
+        const list = licenceList(bundledPackages, ({ name, license: licence }) =>
+          this.warn(
+            `${name ?? 'a package'} ships no licence text, and ${licence ?? 'no licence'} has none here`,
+          ),
+        );
         this.emitFile({ type: 'asset', fileName: 'licenses.json', source: JSON.stringify(list) });
       },
     },

@@ -67,6 +67,11 @@ test('the about page leads to the imprint, the about dialog and the licences', a
   await expect(licences.first()).toBeVisible();
   expect(await licences.count()).toBeGreaterThan(0);
   await expect(licences.locator('summary').filter({ hasText: /^react-markdown \S+ MIT$/ })).toHaveCount(1);
+  // A package without a licence file of its own shows the standard text of its licence.
+  const toolkit = licences.filter({ has: page.locator('summary', { hasText: /^@ionic\/react \S+ MIT$/ }) });
+  await toolkit.locator('summary').click();
+  await expect(toolkit.locator('.licence-text')).toBeVisible();
+  await expect(toolkit.locator('.licence-text')).toContainText('Permission is hereby granted');
   await page.screenshot({ path: '.tmp/licences.png' });
 });
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { parseLicenceList } from '../src/widgets/about/about_dialog';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CANARY = 'build-machine-canary-0d5c';
@@ -63,6 +64,18 @@ describe('the production build', () => {
       'connect-src': ["'self'", 'http:', 'https:'],
     });
     expect(inlineScripts(html)).toEqual([]);
+  });
+
+  it('lists a licence text for every bundled package, the standard one where a package ships none', () => {
+    const asset = output.find((file) => file.fileName === 'licenses.json');
+    expect(asset?.type).toBe('asset');
+    const list = parseLicenceList(JSON.parse(String((asset as Rolldown.OutputAsset).source)));
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.filter((entry) => entry.text.trim() === '').map((entry) => entry.name)).toEqual([]);
+    // The toolkit's React package ships no licence file.
+    expect(list.find((entry) => entry.name === '@ionic/react')?.text).toContain(
+      'Permission is hereby granted',
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { ObjectGroup } from './groups/object_group';
 import { ObjectItem } from './groups/object_item';
 import {
   JsonFormatError,
+  JsonNumberText,
   JsonReal,
   compareByName,
   decodeJsonObject,
@@ -185,8 +186,39 @@ describe('real numbers', () => {
     expect(json['d']).toEqual([new JsonReal(0.1), new JsonReal(-2), -0]);
     expect(json['e']).toEqual({ f: new JsonReal(100), g: new JsonReal(2) });
     expect(json['h']).toBe('1.0');
-    // Too large for a number: read as JSON.parse reads it.
-    expect(json['i']).toBe(Infinity);
+    // Too large for a number: kept as written, with the value JSON.parse reads.
+    expect(json['i']).toEqual(new JsonNumberText('1e400', Infinity));
+  });
+
+  it.each([
+    ['9007199254740993', 9007199254740992],
+    ['12345678901234567890', 12345678901234567000],
+    ['1' + '0'.repeat(400), Infinity],
+    ['1e400', Infinity],
+    ['-1e400', -Infinity],
+    ['1e-400', 0],
+    ['-1e-400', -0],
+    ['4e-324', 5e-324],
+    ['0.30000000000000001', 0.3],
+    ['86399999999.99999999', 86400000000],
+  ])('keeps %s as written, since no double shows it so', (text, value) => {
+    expect(withReals(`{"n": ${text}}`)['n']).toEqual(new JsonNumberText(text, value));
+  });
+
+  it.each([
+    ['9007199254740992', 9007199254740992],
+    ['-0', -0],
+    ['100', 100],
+    ['125000.50', new JsonReal(125000.5)],
+    ['1.5000000000000000000e3', new JsonReal(1500)],
+    ['15E+2', new JsonReal(1500)],
+    ['0.000e400', new JsonReal(0)],
+    ['1.0e21', new JsonReal(1e21)],
+    ['0.0000001', new JsonReal(1e-7)],
+    ['1.7976931348623157e308', new JsonReal(1.7976931348623157e308)],
+    ['5e-324', new JsonReal(5e-324)],
+  ])('reads %s as its number, since its shown form is the same number', (text, value) => {
+    expect(withReals(`{"n": ${text}}`)['n']).toEqual(value);
   });
 
   it.each([
@@ -223,9 +255,11 @@ describe('real numbers', () => {
   });
 
   it('never takes a real for an object or a list', () => {
-    const json = withReals('{"link": 1.0, "links": [2.0], "n": 3.0}');
+    const json = withReals('{"link": 1.0, "links": [2.0], "n": 3.0, "wide": 1e400, "wides": [1e400]}');
     expect(() => readObject(json, 'link', link)).toThrow(JsonFormatError);
     expect(() => readList(json, 'links', link)).toThrow(JsonFormatError);
+    expect(() => readObject(json, 'wide', link)).toThrow(JsonFormatError);
+    expect(() => readList(json, 'wides', link)).toThrow(JsonFormatError);
     expect(() => readJsonObject(json, 'link')).toThrow(JsonFormatError);
     expect(() => readInt(json, 'n')).toThrow(JsonFormatError);
     expect(() => readString(json, 'n')).toThrow(JsonFormatError);
@@ -269,6 +303,7 @@ describe('real numbers', () => {
     const cell = CellValue.fromJson({ name: 'c', attrType: 'DOUBLE', value: new JsonReal(3) });
     expect(encodeJson(cell.toJson())).toBe('{"name":"c","attrType":"DOUBLE","value":3.0}');
     expect(encodeJson({ a: [new JsonReal(1e21), 2, new JsonReal(0.5)] })).toBe('{"a":[1e+21,2,0.5]}');
+    expect(encodeJson({ a: [new JsonNumberText('1e400', Infinity)] })).toBe('{"a":[1e400]}');
   });
 
   it('is written by a plain JSON.stringify as a real where the engine writes raw JSON, else as its number', () => {

@@ -6,9 +6,15 @@ export class JsonFormatError extends Error {
   override name = 'JsonFormatError';
 }
 
-/** Whether a decoded value is a JSON object; a list or a real number (`JsonReal`) is none. */
+/** Whether a decoded value is a JSON object; a list or a number holder (`JsonReal`, `JsonNumberText`) is none. */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal) &&
+    !(value instanceof JsonNumberText)
+  );
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
@@ -210,9 +216,14 @@ export class JsonReal {
    * JSON text (`JSON.rawJSON`), else the plain number. `encodeJson` keeps the decimal everywhere.
    */
   toJSON(): unknown {
-    const rawJSON = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
-    return rawJSON ? rawJSON(this.toString()) : this.value;
+    return rawNumber(this.toString(), this.value);
   }
+}
+
+/** A number as raw JSON text where the engine can write it (`JSON.rawJSON`), else the plain number. */
+function rawNumber(text: string, value: number): unknown {
+  const rawJSON = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON;
+  return rawJSON ? rawJSON(text) : value;
 }
 
 /**
@@ -222,6 +233,33 @@ export class JsonReal {
 export function realText(value: number): string {
   const text = Object.is(value, -0) ? '-0' : String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * A JSON number that no double shows as written: more digits than a double holds
+ * ("9007199254740993"), or beyond its range ("1e400", "1e-400"). The artefact answers keep its
+ * text, so that it is shown as the answer wrote it; `value` is the double that `JSON.parse` reads.
+ */
+export class JsonNumberText {
+  constructor(
+    readonly text: string,
+    readonly value: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  /** As `JsonReal.toJSON`: the text as written where the engine can write raw JSON text. */
+  toJSON(): unknown {
+    return rawNumber(this.text, this.value);
+  }
 }
 
 /** The record a server answer wraps under `key`; an answer without it fails. */

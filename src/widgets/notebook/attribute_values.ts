@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReal } from '../../data/models/json';
+import { isJsonObject, JsonNumberText, JsonReal } from '../../data/models/json';
 import { encodeJson } from '../../data/models/json_reals';
 import type { Attribute } from '../../data/models/rest/2.0/general/attribute';
 import { lastPathSegment } from './utils';
@@ -96,15 +96,16 @@ export function formatUtcText(text: string): string {
 
 /**
  * A number as text: a number written as a real (`JsonReal`) in its shortest form with at least one
- * decimal ("3.0", "185000.0"), a plain number as the answer wrote it (integers as plain digits).
+ * decimal ("3.0", "185000.0"), a plain number as the answer wrote it (integers as plain digits), and
+ * one that no double shows as written (`JsonNumberText`) as the answer's text.
  */
-function numberText(value: number | JsonReal): string {
-  return value instanceof JsonReal ? value.toString() : String(value);
+function numberText(value: number | JsonReal | JsonNumberText): string {
+  return typeof value === 'number' ? String(value) : value.toString();
 }
 
-/** The plain number of a number value, real or not; null for anything else. */
+/** The plain number of a number value, real, kept as written or neither; null for anything else. */
 function numberOf(value: unknown): number | null {
-  if (value instanceof JsonReal) return value.value;
+  if (value instanceof JsonReal || value instanceof JsonNumberText) return value.value;
   return typeof value === 'number' ? value : null;
 }
 
@@ -112,7 +113,9 @@ function numberOf(value: unknown): number | null {
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || value instanceof JsonReal) return numberText(value);
+  if (typeof value === 'number' || value instanceof JsonReal || value instanceof JsonNumberText) {
+    return numberText(value);
+  }
   if (typeof value === 'boolean') return String(value);
   // Reals inside a list or an object keep their decimal here too.
   return encodeJson(value) ?? '';

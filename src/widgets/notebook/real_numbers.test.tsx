@@ -34,7 +34,7 @@ import {
 
 /**
  * Real numbers: a "DOUBLE" written as a real ("185000.0") is shown with at least one
- * decimal, an integer as plain digits. The answers are sent as text, so that each number reaches
+ * decimal, an integer as plain digits, and a number that no double shows as written as its text. The answers are sent as text, so that each number reaches
  * the app as it was written, and go the notebook's way: fetch, decode, format; then once more from
  * the cache file, which holds the answer byte for byte.
  */
@@ -117,9 +117,29 @@ describe.each(kinds)('attribute values of %s, from the server and from the cache
     ['1.614834367E12', 'DOUBLE', '04.03.2021 06:06:07'],
     ['1614834367000.9', 'DOUBLE', '04.03.2021 06:06:07'],
     ['8.64e15', 'DOUBLE', '13.09.275760 02:00:00'],
+    // More digits than a double holds, or beyond its range: as the answer wrote them.
+    ['12345678901234567890', 'DOUBLE', '12345678901234567890'],
+    ['9007199254740993', 'DOUBLE', '9007199254740993'],
+    ['-9007199254740993', 'DOUBLE', '-9007199254740993'],
+    ['9007199254740992', 'DOUBLE', '9007199254740992'],
+    ['1e400', 'DOUBLE', '1e400'],
+    ['-1E+400', 'DOUBLE', '-1E+400'],
+    ['1' + '0'.repeat(400), 'DOUBLE', '1' + '0'.repeat(400)],
+    ['1e-400', 'DOUBLE', '1e-400'],
+    ['4e-324', 'DOUBLE', '4e-324'],
+    ['0.30000000000000001', 'DOUBLE', '0.30000000000000001'],
+    ['1.00000000000000000001', 'DOUBLE', '1.00000000000000000001'],
+    ['0e400', 'DOUBLE', '0.0'],
+    ['-0', 'DOUBLE', '0'],
+    ['-0.0', 'DOUBLE', '-0.0'],
+    ['1.5000000000000000000e3', 'DOUBLE', '1500.0'],
+    // A moment stays a moment, however many digits its milliseconds have.
+    ['1614834367000.123456789', 'DOUBLE', '04.03.2021 06:06:07'],
     // Other types show the value's text as it was written.
     ['2.50', 'STRING', '2.5'],
     ['"185000.0"', 'STRING', '185000.0'],
+    ['12345678901234567890', 'STRING', '12345678901234567890'],
+    ['1e400', 'INTEGER', '1e400'],
   ])('%s as %s is shown as %s', async (value, attrType, expected) => {
     const [first, second] = await loadTwice(kind, answerText([attributeText(value, attrType)]));
     expect(getAttributeValue(first.attributes![0]!, TEXTS)).toBe(expected);
@@ -131,7 +151,9 @@ describe.each(kinds)('attribute values of %s, from the server and from the cache
       '[{"cells":[{"name":"Amount","attrType":"DOUBLE","value":1250.0},' +
         '{"name":"Messages","attrType":"INTEGER","value":7},' +
         '{"name":"Share","attrType":"DOUBLE","value":2.5},' +
-        '{"name":"Moment","attrType":"DOUBLE","value":1.614834367E12}]}]',
+        '{"name":"Moment","attrType":"DOUBLE","value":1.614834367E12},' +
+        '{"name":"Serial","attrType":"INTEGER","value":12345678901234567890},' +
+        '{"name":"Tiny","attrType":"DOUBLE","value":1e-400}]}]',
       'RECORD',
       'A_TABLE',
     );
@@ -144,23 +166,39 @@ describe.each(kinds)('attribute values of %s, from the server and from the cache
         '7',
         '2.5',
         '1614834367000.0',
+        '12345678901234567890',
+        '1e-400',
       ]);
     }
   });
 
   it('writes the reals back with their decimal, and the written form reads again the same', async () => {
-    const attributes = [attributeText('185000.0'), attributeText('3'), attributeText('1.5e3')];
+    const attributes = [
+      attributeText('185000.0'),
+      attributeText('3'),
+      attributeText('1.5e3'),
+      attributeText('9007199254740993'),
+      attributeText('1e400'),
+    ];
     const [first] = await loadTwice(kind, answerText(attributes));
     const written = encodeJson(first.toJson()) ?? '';
     expect(written).toContain('"value":185000.0}');
     expect(written).toContain('"value":3}');
     expect(written).toContain('"value":1500.0}');
+    expect(written).toContain('"value":9007199254740993}');
+    expect(written).toContain('"value":1e400}');
     const again = readWrapped(
       decodeJsonObjectWithReals(new TextEncoder().encode(`{"item":${written}}`)),
       'item',
       kind[3],
     );
-    expect(again.attributes?.map((a) => getAttributeValue(a!, TEXTS))).toEqual(['185000.0', '3', '1500.0']);
+    expect(again.attributes?.map((a) => getAttributeValue(a!, TEXTS))).toEqual([
+      '185000.0',
+      '3',
+      '1500.0',
+      '9007199254740993',
+      '1e400',
+    ]);
     expect(encodeJson(again.toJson())).toBe(written);
   });
 });

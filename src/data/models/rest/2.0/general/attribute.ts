@@ -22,7 +22,8 @@ export class Attribute implements Readonly<AttributeFields> {
   /**
    * Any JSON value as it was decoded: text, number, boolean, list, object or null. In the artefact
    * answers a number written as a real ("185000.0") is a `JsonReal`, here and inside lists and
-   * objects (record cells); `toJson` writes it back as it is, so it stays a real.
+   * objects (record cells), and one that no double shows as written is a `JsonNumberText`;
+   * `toJson` writes both back as they are.
    */
   readonly value: unknown;
 
