@@ -62,6 +62,20 @@ test('a change of language returns home once stored, while a metamodel that does
   );
 });
 
+test('the system back closes an open list of the settings page first, then the page', async ({ page }) => {
+  await openSettingsPage(page);
+  const list = page.locator('ion-popover.select-popover');
+  for (const field of ['language', 'repository']) {
+    await topRoute(page).locator(`ion-select.settings-${field}`).click();
+    await expect(list.locator('ion-radio').first()).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/settings');
+  }
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+});
+
 test('"Clear cache" passes through the loading page, and the next notebook comes from the server', async ({
   page,
 }) => {
