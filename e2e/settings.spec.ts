@@ -1,19 +1,24 @@
 import type { Page } from '@playwright/test';
-import { chooseOption, expect, openFromExplorer, serverRequests, test, topRoute } from './support';
+import { chooseOption, control, expect, openFromExplorer, serverRequests, test, topRoute } from './support';
 
 const chooseLanguage = (page: Page, nativeName: string) =>
   chooseOption(page, 'ion-select.settings-language', nativeName);
 
-const treeRequests = async () =>
-  (await serverRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/modelgroups/root'));
-
-test('switching the content language to German and back from the settings page', async ({ page }) => {
+/** Logs in with the demo and opens the settings page from the drawer. */
+async function openSettingsPage(page: Page) {
   await page.goto('./');
   await page.getByText('START NOW').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
   await topRoute(page).getByRole('button', { name: 'open menu' }).click();
   await page.getByRole('navigation', { name: 'menu' }).getByText('Preferences').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/settings');
+}
+
+const treeRequests = async () =>
+  (await serverRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/modelgroups/root'));
+
+test('switching the content language to German and back from the settings page', async ({ page }) => {
+  await openSettingsPage(page);
   const before = (await treeRequests()).length;
 
   await chooseLanguage(page, 'Deutsch');
@@ -39,6 +44,36 @@ test('switching the content language to German and back from the settings page',
     'Processes',
   );
   expect(await page.evaluate(() => localStorage.getItem('QuibORVANT.content_language'))).toBe('"en"');
+});
+
+test('a change of language returns home once stored, while a metamodel that does not answer still loads', async ({
+  page,
+}) => {
+  await openSettingsPage(page);
+  await control('/faults', 'POST', { path: '/rest/2.0/metamodel', kind: 'stall' });
+  await chooseLanguage(page, 'Deutsch');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect(topRoute(page).locator('.home-bottom-item[data-page="2"]')).toHaveText('Suche');
+  // The German metamodel was asked for and is still unanswered; the trees came in German meanwhile.
+  const metamodel = (await serverRequests()).filter((r) => r.path === '/rest/2.0/metamodel').at(-1);
+  expect([metamodel?.headers['accept-language'], metamodel?.status]).toEqual(['de', null]);
+  await expect(topRoute(page).locator('.explorer-view[data-tab="MODELS"] .tree-row').first()).toHaveText(
+    'Prozesse',
+  );
+});
+
+test('the system back closes an open list of the settings page first, then the page', async ({ page }) => {
+  await openSettingsPage(page);
+  const list = page.locator('ion-popover.select-popover');
+  for (const field of ['language', 'repository']) {
+    await topRoute(page).locator(`ion-select.settings-${field}`).click();
+    await expect(list.locator('ion-radio').first()).toBeVisible();
+    await page.goBack();
+    await expect(list).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/settings');
+  }
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
 });
 
 test('"Clear cache" passes through the loading page, and the next notebook comes from the server', async ({

@@ -95,6 +95,33 @@ describe('AppNavigator', () => {
     expect(nav.overlays).toHaveLength(0);
     expect(names(nav)).toEqual(['/home', '/settings']);
   });
+
+  it('closes an overlay drawn elsewhere first on a pop, and with its page when that goes', () => {
+    const nav = createTestNavigator();
+    nav.push('/home');
+    nav.push('/settings');
+    const dismissed: string[] = [];
+    nav.trackOverlay(() => dismissed.push('by pop'));
+    expect(nav.pop()).toBe(true);
+    expect([names(nav), dismissed]).toEqual([['/home', '/settings'], ['by pop']]);
+    nav.trackOverlay(() => dismissed.push('with its page'));
+    nav.pushNamedAndRemoveUntil('/login', () => false);
+    expect(dismissed).toEqual(['by pop', 'with its page']);
+    expect(nav.overlays).toHaveLength(0);
+  });
+
+  it('forgets an overlay drawn elsewhere that closed by itself', () => {
+    const nav = createTestNavigator();
+    nav.push('/home');
+    nav.push('/settings');
+    const dismiss = vi.fn();
+    const closedByItself = nav.trackOverlay(dismiss);
+    closedByItself();
+    expect(nav.overlays).toHaveLength(0);
+    expect(nav.pop()).toBe(true);
+    expect(names(nav)).toEqual(['/home']);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
 });
 
 describe('NavigatorHistory', () => {

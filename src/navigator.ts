@@ -154,12 +154,25 @@ export class AppNavigator {
 
   /** Opens an overlay above the top page; resolves when it has closed. */
   openOverlay(render: (close: () => void) => ReactNode): Promise<void> {
-    const previous = this.top;
-    return new Promise((resolve) => {
-      const overlay: Overlay = { key: `overlay-${nextKey++}`, ownerKey: previous?.key ?? null, render };
-      this.overlayList.push({ overlay, resolve });
-      this.notify((o) => o.didPush?.(OVERLAY_SETTINGS, previous?.settings ?? null));
-    });
+    return new Promise((resolve) => this.addOverlay(render, resolve));
+  }
+
+  /**
+   * Tracks an overlay above the top page that something else draws: the back and the removal of its
+   * page close it through `dismiss`. Answers what to call when it has closed by itself.
+   */
+  trackOverlay(dismiss: () => void): () => void {
+    let closedByItself = false;
+    const key = this.addOverlay(
+      () => null,
+      () => {
+        if (!closedByItself) dismiss();
+      },
+    );
+    return () => {
+      closedByItself = true;
+      this.closeOverlay(key);
+    };
   }
 
   closeOverlay(key: string, how: 'pop' | 'remove' = 'pop'): void {
@@ -171,6 +184,14 @@ export class AppNavigator {
       how === 'pop' ? o.didPop?.(OVERLAY_SETTINGS, owner) : o.didRemove?.(OVERLAY_SETTINGS, owner),
     );
     entry.resolve();
+  }
+
+  private addOverlay(render: (close: () => void) => ReactNode, resolve: () => void): string {
+    const previous = this.top;
+    const overlay: Overlay = { key: `overlay-${nextKey++}`, ownerKey: previous?.key ?? null, render };
+    this.overlayList.push({ overlay, resolve });
+    this.notify((o) => o.didPush?.(OVERLAY_SETTINGS, previous?.settings ?? null));
+    return overlay.key;
   }
 
   private popRoute(): void {

@@ -2,6 +2,7 @@ import { Fragment, memo, Suspense, useEffect, useSyncExternalStore } from 'react
 import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
+import { trackSelectLists } from './widgets/select_lists';
 
 /** The page on top of the navigator, the one that shows. */
 export const TOP_PAGE_SELECTOR = '.app-route[data-top="true"]';
@@ -33,7 +34,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       else history.back();
     };
     window.addEventListener('popstate', onPopState);
+    const stopLists = trackSelectLists(navigator);
     return () => {
+      stopLists();
       stopBack();
       window.removeEventListener('popstate', onPopState);
     };

@@ -38,12 +38,17 @@ export interface AppSettingsViewModel {
   resetApp(): void;
 }
 
+let treeReloads = 0;
+
 export async function saveRepositoryID(
   store: AppStore,
   repositoryID: string,
   { closeScreens = true, reloadTrees = true }: { closeScreens?: boolean; reloadTrees?: boolean } = {},
 ): Promise<void> {
   const session = currentSession();
+  const own = reloadTrees ? ++treeReloads : treeReloads;
+  // Trees of a choice that a later one overtook must not come in over the later ones.
+  const current = () => session.isCurrent() && own === treeReloads;
   store.dispatch(saveSettingsAction({ repositoryID }));
   // The hits of a search in the repository left behind must not come in after this.
   cancelSearchRuns();
@@ -52,10 +57,10 @@ export async function saveRepositoryID(
   if (reloadTrees) {
     const settings = store.state.settings;
     const models = await getModelGroup(settings, repositoryID).catch(() => null);
-    if (!session.isCurrent()) return;
+    if (!current()) return;
     store.dispatch(setModelsTree(models));
     const objects = await getObjectGroup(settings, repositoryID).catch(() => null);
-    if (!session.isCurrent()) return;
+    if (!current()) return;
     store.dispatch(setObjectsTree(objects));
   }
   store.dispatch(reloadViewPointAction());

@@ -1,10 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../constants';
 import { answer, TEST_SETTINGS } from '../data/models/testing';
 import { isoLanguageSorted } from '../locale/iso_languages';
 import { AppLocalizations } from '../locale/locales';
-import { installPlatform } from '../platform';
+import { setGlobalLevel } from '../logger';
+import { installPlatform, platform } from '../platform';
 import { memoryAssets } from '../platform/assets';
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { RatingManager } from '../rating';
@@ -182,57 +183,116 @@ describe('SettingsScreen', () => {
     expect(app.requests).toEqual([]);
   });
 
-  it('a change made while another saves waits for it, wins, and keeps the page busy until both end', async () => {
-    const gates = new Map<string, () => void>();
-    const held = new Map(
-      ['de', 'fr'].map((language) => [
-        language,
-        new Promise<void>((resolve) => gates.set(language, resolve)),
-      ]),
-    );
+  /** Answers that wait, per request, until the test lets them go. */
+  function heldAnswers(held: (seen: Seen) => boolean) {
+    const waiting: (() => void)[] = [];
+    const respond: Answer = async (seen) => {
+      if (held(seen)) await new Promise<void>((resolve) => waiting.push(resolve));
+      return standard(seen);
+    };
+    const release = () => act(async () => waiting.splice(0).forEach((go) => go()));
+    return { respond, release };
+  }
+
+  it('returns to home once the settings are stored, while the reloads go on behind it', async () => {
+    const trees = heldAnswers((seen) => seen.path.endsWith('groups/root'));
     const app = await openSettings({
-      respond: async (seen) => {
-        if (seen.path === '/2.0/metamodel') await held.get(seen.language);
-        return standard(seen);
-      },
+      // The metamodel never answers.
+      respond: (seen) => (seen.path === '/2.0/metamodel' ? new Promise(() => {}) : trees.respond(seen)),
     });
-    const languages = () => app.requests.map((seen) => seen.language);
+    const metamodelBefore = app.store.state.metamodel;
+    const reloadBefore = app.store.state.viewPoints.reload;
     await app.choose('language', 'de');
+    await act(settle);
+    expect(app.store.state.settings.contentLanguageID).toBe('de');
+    expect(app.pages()).toEqual([Routes.home]);
+    expect(app.requests.map((seen) => seen.path)).toEqual(
+      expect.arrayContaining(['/2.0/metamodel', '/2.0/repos/r1/modelgroups/root']),
+    );
+    await trees.release();
+    await act(settle);
+    await trees.release();
+    await act(settle);
+    expect(app.store.state.objectsTree.objectsTree?.name).toBe('/2.0/repos/r1/objectgroups/root');
+    expect(app.store.state.viewPoints.reload).toBe(!reloadBefore);
+    expect(app.store.state.metamodel).toBe(metamodelBefore);
+  });
+
+  it('keeps the page busy until the settings are stored, not until the reloads end', async () => {
+    let release: () => void = () => {};
+    const loadTexts = AppLocalizations.load.bind(AppLocalizations);
+    const spy = vi.spyOn(AppLocalizations, 'load').mockImplementation(async (locale) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return loadTexts(locale);
+    });
+    const held = heldAnswers((seen) => seen.path !== '/2.0/repos');
+    try {
+      const app = await openSettings({ below: [], respond: held.respond });
+      await app.choose('language', 'de');
+      await act(settle);
+      expect(app.busy()).toBe(true);
+      await act(async () => release());
+      await act(settle);
+      // The metamodel and the trees are still on their way.
+      expect(app.requests.map((seen) => seen.path)).toContain('/2.0/metamodel');
+      expect(app.busy()).toBe(false);
+      expect(app.pages()).toEqual([Routes.settings]);
+    } finally {
+      spy.mockRestore();
+      await held.release();
+    }
+  });
+
+  it('a change made while another is stored waits for it and wins over its reloads', async () => {
+    const loadTexts = AppLocalizations.load.bind(AppLocalizations);
+    const gates: (() => void)[] = [];
+    const spy = vi.spyOn(AppLocalizations, 'load').mockImplementation(async (locale) => {
+      if (locale.languageCode === 'de') await new Promise<void>((resolve) => gates.push(resolve));
+      return loadTexts(locale);
+    });
+    const held = heldAnswers((seen) => seen.language === 'de');
+    try {
+      const app = await openSettings({ respond: held.respond });
+      const languages = () => app.requests.map((seen) => seen.language);
+      await app.choose('language', 'de');
+      await act(settle);
+      await app.choose('language', 'fr');
+      await act(settle);
+      // Nothing of the later change goes out while the earlier one is still being stored.
+      expect(languages()).toEqual([]);
+      expect(app.busy()).toBe(true);
+      await act(async () => gates.forEach((go) => go()));
+      await act(settle);
+      expect(app.store.state.settings.contentLanguageID).toBe('fr');
+      expect(languages()).toContain('fr');
+      expect(languages()).not.toContain('de');
+      expect(app.pages()).toEqual([Routes.home]);
+    } finally {
+      spy.mockRestore();
+      await held.release();
+    }
+  });
+
+  it('the reloads of an earlier change that end late change nothing of a later one', async () => {
+    const held = heldAnswers((seen) => seen.language === 'de' && seen.path !== '/2.0/repos');
+    const app = await openSettings({ respond: held.respond });
+    await app.choose('language', 'de');
+    await act(settle);
+    expect(app.pages()).toEqual([Routes.home]);
+    // Opened again while the German metamodel and trees are still on their way.
+    await act(async () => app.navigator.push(Routes.settings));
     await act(settle);
     await app.choose('language', 'fr');
     await act(settle);
-    // Nothing of the later change goes out while the earlier one is still saving.
-    expect(languages()).not.toContain('fr');
-    expect(app.busy()).toBe(true);
-    await act(async () => gates.get('de')?.());
+    const slices = () => [app.store.state.metamodel, app.store.state.modelsTree, app.store.state.objectsTree];
+    const french = slices();
+    expect(app.store.state.objectsTree.objectsTree?.name).toBe('/2.0/repos/r1/objectgroups/root');
+    await held.release();
     await act(settle);
-    // The earlier change has ended; the page stays, still busy, until the later one has.
-    expect(languages()).toContain('fr');
-    expect(app.busy()).toBe(true);
-    expect(app.pages()).toEqual([Routes.home, Routes.about, Routes.settings]);
-    await act(async () => gates.get('fr')?.());
+    await held.release();
     await act(settle);
-    expect(app.store.state.settings.contentLanguageID).toBe('fr');
-    expect(languages().slice(languages().indexOf('fr'))).not.toContain('de');
-    expect(app.pages()).toEqual([Routes.home]);
-  });
-
-  it('keeps the page busy while the change of language saves', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const app = await openSettings({
-      below: [],
-      respond: async (seen) => {
-        if (seen.path.endsWith('/objectgroups/root')) await gate;
-        return standard(seen);
-      },
-    });
-    await app.choose('language', 'de');
-    await act(settle);
-    expect(app.busy()).toBe(true);
-    await act(async () => release());
-    await act(settle);
-    expect(app.busy()).toBe(false);
+    expect(app.requests.map((seen) => seen.language)).toContain('de');
+    slices().forEach((slice, at) => expect(slice).toBe(french[at]));
   });
 
   it.each([
@@ -252,6 +312,42 @@ describe('SettingsScreen', () => {
     expect(await RatingManager.instance.dontAskAgainStatus()).toBe(stored);
     expect(toggle.checked).toBe(on);
     expect(app.busy()).toBe(false);
+  });
+
+  it.each([
+    ['on', true, false],
+    ['off', false, true],
+  ])('a switch %s whose state cannot be stored shows the stored state again', async (_name, on, stored) => {
+    await openSettings();
+    if (stored) {
+      await act(() => RatingManager.instance.dontAskAgain());
+      await act(settle);
+    }
+    const failing = new Error('storage refused');
+    const preferences = platform().preferences;
+    installPlatform({
+      preferences: {
+        ...preferences,
+        remove: () => Promise.reject(failing),
+        setBool: () => Promise.reject(failing),
+      },
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setGlobalLevel('error');
+    const toggle = document.querySelector('.settings-rating') as HTMLIonToggleElement;
+    await act(async () => {
+      // The tap has moved the switch before the page hears of it.
+      toggle.checked = on;
+      fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: on } }));
+    });
+    await act(settle);
+    expect(toggle.checked).toBe(stored);
+    expect(await RatingManager.instance.dontAskAgainStatus()).toBe(stored);
+    setGlobalLevel('nothing');
+    expect(errors.mock.calls.flat().join(' ')).toContain(
+      '[SettingsScreen] ERROR switchFeedback | Error: storage refused',
+    );
+    installPlatform({ preferences });
   });
 
   it('shows the stored feedback-prompt state', async () => {

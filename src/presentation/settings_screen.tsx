@@ -13,13 +13,16 @@ import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { useAppStore } from '../redux/hooks';
 import { MetamodelModel } from '../redux/models/metamodel.model';
 import type { SettingsModel } from '../redux/models/settings.model';
-import { currentSession } from '../session';
+import { currentSession, type Session } from '../session';
 import { getEnvironmentDetails } from '../utils';
 import { VoiceEngine } from '../voice_engine';
 import { GrayedOut } from '../widgets/artefact_widgets';
 import { LogoAppBar } from './logo_appbar';
 
 const log = getLogger('SettingsScreen');
+
+// The metamodel of a change may arrive after the page has gone; one that a later change overtook is dropped.
+let reloads = 0;
 
 export type SettingsOperations = Pick<
   AppSettingsViewModel,
@@ -53,6 +56,7 @@ export function SettingsScreen({
   const [saving, setSaving] = useState(0);
   const [clearing, setClearing] = useState(false);
   const mounted = useRef(true);
+  const toggle = useRef<HTMLIonToggleElement>(null);
   const languageRef = useRef(language);
   const repositoryRef = useRef(repositoryID);
   const repositoriesRef = useRef<Repository[] | null>([]);
@@ -83,6 +87,22 @@ export function SettingsScreen({
     };
   }, [initial]);
 
+  /** Stores the repository and starts the reloads of trees, viewpoints and metamodel, not waiting. */
+  const reloadAfterChange = (session: Session, chosenLanguage: string, chosenRepository: string) => {
+    const ops = initial.operations;
+    const own = ++reloads;
+    const failed = (error: unknown) => log.error(`saveSettings | An error occurred ${String(error)}`);
+    ops.saveRepositoryID(chosenRepository, { closeScreens: false }).catch(failed);
+    VoiceEngine.instance.checkSupport(chosenLanguage);
+    MetamodelModel.reload(initial.settings.copyWith({ contentLanguageID: chosenLanguage }))
+      .then((holder) => {
+        if (!session.isCurrent() || own !== reloads) return;
+        if (!holder?.metamodel) log.error('onPressed | metamodel is null!');
+        else ops.saveMetamodel(holder.metamodel);
+      })
+      .catch(failed);
+  };
+
   const runSave = async (ticket: number) => {
     const session = currentSession();
     const chosenLanguage = languageRef.current;
@@ -91,18 +111,10 @@ export function SettingsScreen({
     try {
       ops.saveLanguageID(chosenLanguage);
       await AppLocalizations.load({ languageCode: chosenLanguage });
-      if (!session.isCurrent()) return;
-      // The return to "/home" waits for the last change, so an earlier one cannot close the page under it.
-      const trees = ops.saveRepositoryID(chosenRepository, { closeScreens: false });
-      VoiceEngine.instance.checkSupport(chosenLanguage);
-      const holder = await MetamodelModel.reload(
-        initial.settings.copyWith({ contentLanguageID: chosenLanguage }),
-      );
-      if (!session.isCurrent()) return;
-      if (!holder?.metamodel) log.error('onPressed | metamodel is null!');
-      else ops.saveMetamodel(holder.metamodel);
-      await trees;
+      // A newer change stores and reloads in its own turn.
       if (!session.isCurrent() || ticket !== latest.current) return;
+      reloadAfterChange(session, chosenLanguage, chosenRepository);
+      // The settings are stored: the page goes, the reloads go on behind it.
       store.dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home));
     } catch (error) {
       log.error(`saveSettings | An error occurred ${String(error)}`);
@@ -134,11 +146,21 @@ export function SettingsScreen({
     if (value !== before) saveSettings();
   };
 
+  // A switch whose new state could not be stored shows what is stored again.
   const switchFeedback = async (on: boolean) => {
     const session = currentSession();
-    await (on ? RatingManager.instance.dontAskAgain() : RatingManager.instance.reset());
-    if (!session.isCurrent() || !mounted.current) return;
-    setDontAsk(on);
+    const manager = RatingManager.instance;
+    try {
+      await (on ? manager.dontAskAgain() : manager.reset());
+      if (!session.isCurrent() || !mounted.current) return;
+      setDontAsk(on);
+    } catch (error) {
+      log.error(`switchFeedback | ${String(error)}`);
+      const stored = await manager.dontAskAgainStatus().catch(() => !on);
+      if (!session.isCurrent() || !mounted.current) return;
+      setDontAsk(stored);
+      if (toggle.current) toggle.current.checked = stored;
+    }
   };
 
   const clear = async () => {
@@ -199,6 +221,7 @@ export function SettingsScreen({
               ))}
             </IonSelect>
             <IonToggle
+              ref={toggle}
               className="settings-rating"
               checked={dontAsk}
               onIonChange={(event) => void switchFeedback(event.detail.checked)}

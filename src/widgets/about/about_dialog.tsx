@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { useAppDispatch } from '../../redux/hooks';
 import { DialogActions, DialogFrame } from '../dialog';
+import { openOncePerPage } from '../open_once';
 import { LegalTexts } from './legal_texts';
 import { openPageOverlay } from './page_overlay';
 
@@ -125,12 +126,22 @@ function AboutDialog({ info, close }: { info: ApplicationInfo; close: () => void
  * Shows the about dialog with the app's name and version; it resolves once the dialog is open. Without
  * the application information there is nothing to show, so the dialog does not open.
  */
-export async function showQENAboutDialog(): Promise<void> {
-  let info: ApplicationInfo;
-  try {
-    info = await platform().appInfo.info();
-  } catch {
-    return;
-  }
-  void openPageOverlay((close) => <AboutDialog info={info} close={close} />);
+export function showQENAboutDialog(): Promise<void> {
+  return new Promise((opened) => {
+    const shown = openOncePerPage('about dialog', async () => {
+      let info: ApplicationInfo;
+      try {
+        info = await platform().appInfo.info();
+      } catch {
+        return;
+      }
+      const closed = openPageOverlay((close) => <AboutDialog info={info} close={close} />);
+      opened();
+      await closed;
+    });
+    void shown.then(
+      () => opened(),
+      () => opened(),
+    );
+  });
 }

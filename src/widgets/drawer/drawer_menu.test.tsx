@@ -8,6 +8,7 @@ import { SettingsModel } from '../../redux/models/settings.model';
 import type { SettingsFields } from '../../redux/models/settings.model';
 import { settle } from '../../test/fixtures';
 import { renderApp } from '../../test/render';
+import { DrawerButton } from './drawer_button';
 import { openDrawerMenu, RepositorySelectionExpansionTile } from './drawer_menu';
 
 const drawer = () => screen.getByRole('navigation', { name: 'menu' });
@@ -109,6 +110,52 @@ describe('DrawerMenu', () => {
     fireEvent.click(within(drawer()).getByText('Version unknown'));
     await settle();
     expect(screen.getByRole('dialog').textContent).toContain('2.0.0-7');
+  });
+});
+
+describe('one tap, one overlay', () => {
+  async function withDrawerButton() {
+    const app = renderApp();
+    act(() => app.navigator.push(Routes.imprint));
+    const button = render(<DrawerButton />).getByLabelText('open menu');
+    const tapTwice = (target: HTMLElement) =>
+      act(() => {
+        fireEvent.click(target);
+        fireEvent.click(target);
+      });
+    return { app, button, tapTwice };
+  }
+
+  it('two quick taps on the drawer button open one drawer, which opens again once closed', async () => {
+    const { app, button, tapTwice } = await withDrawerButton();
+    tapTwice(button);
+    await act(settle);
+    expect(screen.getAllByRole('navigation', { name: 'menu' })).toHaveLength(1);
+    act(() => void app.navigator.pop());
+    await act(settle);
+    tapTwice(button);
+    await act(settle);
+    expect(app.navigator.overlays).toHaveLength(1);
+  });
+
+  it('a page pushed above an open drawer opens a drawer of its own', async () => {
+    const { app, button } = await withDrawerButton();
+    act(() => fireEvent.click(button));
+    await act(settle);
+    act(() => app.navigator.push(Routes.about));
+    act(() => fireEvent.click(button));
+    await act(settle);
+    expect(app.navigator.overlays).toHaveLength(2);
+  });
+
+  it('two quick taps on the version line open one about dialog', async () => {
+    const { app, button, tapTwice } = await withDrawerButton();
+    act(() => fireEvent.click(button));
+    await act(settle);
+    tapTwice(within(drawer()).getByText('Version 1.0.0-1'));
+    await act(settle);
+    expect(screen.getAllByRole('dialog', { name: 'Quib ORVANT' })).toHaveLength(1);
+    expect(app.navigator.overlays).toHaveLength(2);
   });
 });
 
