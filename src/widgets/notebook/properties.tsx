@@ -170,6 +170,23 @@ export function makeChapters(
   return chapters;
 }
 
+/**
+ * The chapters of the artefact's class, or of the default notebook when the metamodel lacks the
+ * class; `classMissing` asks for the missing-metamodel alert.
+ */
+function makeNotebook(
+  metamodel: MetamodelModel,
+  artefact: Artefact | null,
+  languageID: string | null,
+): { chapters: Chapter[]; classMissing: boolean } {
+  if (!artefact) return { chapters: [], classMissing: false };
+  const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
+  return {
+    chapters: makeChapters(metamodel.metamodel, metaClass?.notebookStructure ?? null, artefact, languageID),
+    classMissing: metaClass === null,
+  };
+}
+
 /** The fixed texts of the missing-metamodel alert. */
 export const METAMODEL_MISSING = {
   title: 'Metamodel is missing!',
@@ -374,14 +391,7 @@ export function NBProperties({
 }) {
   const texts = useAppLocalizations();
   const languageID = settings.contentLanguageID;
-  const [made] = useState(() => {
-    if (!artefact) return { chapters: [] as Chapter[], classMissing: false };
-    const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
-    return {
-      chapters: makeChapters(metamodel.metamodel, metaClass?.notebookStructure ?? null, artefact, languageID),
-      classMissing: metaClass === null,
-    };
-  });
+  const [made] = useState(() => makeNotebook(metamodel, artefact, languageID));
   const [chapters, setChapters] = useState(made.chapters);
   const modelFetch = useHoldingModel(artefact, settings, fromServer);
   const once = useRef({ alert: made.classMissing && !covered, logout: texts.logout });
