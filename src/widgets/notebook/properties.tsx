@@ -257,6 +257,28 @@ export const NotebookArtefactHeader = memo(function NotebookArtefactHeader({
   );
 });
 
+/** The row on top of the tab: the artefact's header, with the icon of a model or of an object. */
+const NBPropertiesHeader = memo(function NBPropertiesHeader({
+  artefact,
+  languageID,
+  metamodel,
+}: {
+  artefact: Artefact;
+  languageID: string | null;
+  metamodel: MetamodelModel;
+}) {
+  return (
+    <div className="nb-properties-header">
+      <NotebookArtefactHeader
+        artefact={artefact}
+        languageID={languageID}
+        notebookType={artefact.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
+        metamodel={metamodel}
+      />
+    </div>
+  );
+});
+
 const ElementView = memo(function ElementView({
   element,
   artefact,
@@ -419,14 +441,7 @@ export function NBProperties({
         <IonRefresherContent />
       </IonRefresher>
       <div className="nb-properties-column">
-        <div className="nb-properties-header">
-          <NotebookArtefactHeader
-            artefact={artefact}
-            languageID={languageID}
-            notebookType={artefact.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
-            metamodel={metamodel}
-          />
-        </div>
+        <NBPropertiesHeader artefact={artefact} languageID={languageID} metamodel={metamodel} />
         <div className="nb-chapters">
           {chapters.map((chapter) => (
             <ChapterPanel
