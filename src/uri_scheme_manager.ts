@@ -63,6 +63,11 @@ export class URISchemeManager {
   private constructor(public browser: LoginOAuthSectionChromeSafariBrowser) {}
 
   async initPlatformState(): Promise<void> {
+    await this.initPlatformStateForUriUniLinks();
+  }
+
+  /** Listens for later links, then examines the link that started the app. */
+  private async initPlatformStateForUriUniLinks(): Promise<void> {
     const links = platform().deepLinks;
     links.onLink((link) => {
       this.latestLink = link;

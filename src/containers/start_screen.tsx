@@ -27,6 +27,21 @@ const navigateToHome = (store: AppStore) =>
   store.dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.loading, () => false));
 const navigateToLogin = (store: AppStore) => store.dispatch(NavigateToAction.replace(Routes.login));
 
+/** Ends a finished OAuth login: on to loading when its settings are complete, else back to the login page. */
+async function continueWithOauth(store: AppStore, oauthInProgress: boolean): Promise<void> {
+  if (!oauthInProgress) return;
+  const settings = store.state.settings;
+  if (settings.areValid({ ignoreRepositoryID: true })) {
+    log.info('settings are valid');
+    const session = currentSession();
+    await platform().preferences.setBool(PREF_OAUTH_IN_PROGRESS, false);
+    if (session.isCurrent()) navigateToHome(store);
+  } else {
+    log.warning('continueWithOauth | settings are invalid, new login is necessary');
+    navigateToLogin(store);
+  }
+}
+
 /** The way out for a user who is stuck: shown once 10 seconds passed without a state change. */
 const RESET_DELAY_MS = 10_000;
 
@@ -74,18 +89,7 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
   }, [store]);
 
   useEffect(() => {
-    if (!oauthInProgress) return;
-    const settings = store.state.settings;
-    if (settings.areValid({ ignoreRepositoryID: true })) {
-      log.info('settings are valid');
-      const session = currentSession();
-      void platform()
-        .preferences.setBool(PREF_OAUTH_IN_PROGRESS, false)
-        .then(() => session.isCurrent() && navigateToHome(store));
-    } else {
-      log.warning('continueWithOauth | settings are invalid, new login is necessary');
-      navigateToLogin(store);
-    }
+    void continueWithOauth(store, oauthInProgress);
   }, [oauthInProgress, store]);
 
   return (

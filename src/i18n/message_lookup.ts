@@ -1,5 +1,5 @@
-/** A table of texts by message key. */
-export type MessageTable<K extends string = string> = Readonly<Record<K, string>>;
+/** One language's table: its texts by message key. */
+export type MessageLookup<K extends string = string> = Readonly<Record<K, string>>;
 
 /**
  * The canonical form of a locale name: a name of five or more characters whose third character is "-" or
@@ -30,18 +30,18 @@ export function verifiedLocale(name: string, exists: (candidate: string) => bool
 
 /** The tables registered so far, by locale name. Registration only adds. */
 class CompositeMessageLookup {
-  private readonly availableMessages = new Map<string, MessageTable>();
+  private readonly availableMessages = new Map<string, MessageLookup>();
 
   localeExists(name: string): boolean {
     return this.availableMessages.has(name);
   }
 
-  addLocale(name: string, table: MessageTable): void {
+  addLocale(name: string, table: MessageLookup): void {
     if (this.localeExists(name)) return;
     this.availableMessages.set(name, table);
   }
 
-  tableFor(name: string): MessageTable | undefined {
+  tableFor(name: string): MessageLookup | undefined {
     const verified = verifiedLocale(name, (candidate) => this.localeExists(candidate));
     return verified === null ? undefined : this.availableMessages.get(verified);
   }
@@ -53,7 +53,7 @@ let messageLookup: CompositeMessageLookup | null = null;
 let currentLocaleName: string | null = null;
 
 /** Adds a table under a locale name; a name that already has a table keeps it. */
-export function registerMessages(name: string, table: MessageTable): void {
+export function registerMessages(name: string, table: MessageLookup): void {
   messageLookup ??= new CompositeMessageLookup();
   messageLookup.addLocale(name, table);
 }

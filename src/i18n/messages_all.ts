@@ -1,5 +1,5 @@
 import { canonicalizedLocale, registerMessages, shortLocale, verifiedLocale } from './message_lookup';
-import type { MessageTable } from './message_lookup';
+import type { MessageLookup } from './message_lookup';
 import { messages as messagesDe } from './messages_de';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesMessages } from './messages_messages';
@@ -14,7 +14,7 @@ const deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
 /** The locale names that have a table, in registry order. */
 export const registryLocaleNames: readonly string[] = Object.freeze([...deferredLibraries.keys()]);
 
-function findExact(localeName: string): MessageTable | null {
+function findExact(localeName: string): MessageLookup | null {
   switch (localeName) {
     case 'messages':
       return messagesMessages;
@@ -35,7 +35,7 @@ function messagesExistFor(localeName: string): boolean {
   }
 }
 
-function findGeneratedMessagesFor(localeName: string): MessageTable | null {
+function findGeneratedMessagesFor(localeName: string): MessageLookup | null {
   const actualLocale = verifiedLocale(localeName, messagesExistFor);
   return actualLocale === null ? null : findExact(actualLocale);
 }
@@ -54,7 +54,7 @@ function registryNameFor(localeName: string): string | null {
 }
 
 /** The table that `initializeMessages` would register for a locale name, or null. */
-export function tableForLocaleName(localeName: string): MessageTable | null {
+export function tableForLocaleName(localeName: string): MessageLookup | null {
   const registryName = registryNameFor(localeName);
   return registryName === null ? null : findGeneratedMessagesFor(registryName);
 }

@@ -1,9 +1,9 @@
 import type { CatalogueKey } from './message_keys';
-import type { MessageTable } from './message_lookup';
+import type { MessageLookup } from './message_lookup';
 import { feedbackSurveyAddress } from './survey_address';
 
 /** The German table, registered as "de". */
-export const messages: MessageTable<CatalogueKey> = Object.freeze({
+export const messages: MessageLookup<CatalogueKey> = Object.freeze({
   pleaseNote: 'Hinweis',
   askToLogout: 'Möchten Sie sich jetzt abmelden?',
   cancel: 'Abbrechen',

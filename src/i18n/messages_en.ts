@@ -1,9 +1,9 @@
 import type { CatalogueKey } from './message_keys';
-import type { MessageTable } from './message_lookup';
+import type { MessageLookup } from './message_lookup';
 import { feedbackSurveyAddress } from './survey_address';
 
 /** The English table, registered as "en". */
-export const messages: MessageTable<CatalogueKey> = Object.freeze({
+export const messages: MessageLookup<CatalogueKey> = Object.freeze({
   pleaseNote: 'Please note',
   askToLogout: 'Do you want to logout now?',
   cancel: 'Cancel',

@@ -1,9 +1,9 @@
 import type { DefaultTableKey } from './message_keys';
-import type { MessageTable } from './message_lookup';
+import type { MessageLookup } from './message_lookup';
 import { feedbackSurveyAddress } from './survey_address';
 
 /** The default table, registered as "messages": the English texts and one key more; no language selects it. */
-export const messages: MessageTable<DefaultTableKey> = Object.freeze({
+export const messages: MessageLookup<DefaultTableKey> = Object.freeze({
   pleaseNote: 'Please note',
   askToLogout: 'Do you want to logout now?',
   cancel: 'Cancel',

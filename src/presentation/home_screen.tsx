@@ -8,6 +8,7 @@ import { SpeechContainer } from '../containers/voice/speech_container';
 import { useAppLocalizations } from '../locale/locales';
 import { useAppStore } from '../redux/hooks';
 import { HomePageIndex, Routes } from '../constants';
+import { getLogger } from '../logger';
 import { RatingManager } from '../rating';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { currentSession } from '../session';
@@ -19,6 +20,8 @@ import { PageShown } from '../widgets/page_shown';
 import { SNACK_BAR_ANCHOR } from '../widgets/snack_bar';
 import { usePortrait } from '../widgets/use_orientation';
 import { LogoAppBar } from './logo_appbar';
+
+const log = getLogger('HomeScreen');
 
 /** How long the home screen waits after a build before it asks the feedback prompt. */
 export const RATING_CHECK_DELAY_MS = 10_000;
@@ -112,6 +115,7 @@ export function HomeScreen() {
     const timer = setTimeout(() => {
       RatingManager.instance.shouldAskForRating().then(
         (ask) => {
+          log.debug(`build | shouldAskForRating: ${String(ask)}`);
           if (ask && session.isCurrent()) store.dispatch(NavigateToAction.push(Routes.rating));
         },
         () => undefined,

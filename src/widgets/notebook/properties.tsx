@@ -170,6 +170,23 @@ export function makeChapters(
   return chapters;
 }
 
+/**
+ * The chapters of the artefact's class, or of the default notebook when the metamodel lacks the
+ * class; `classMissing` asks for the missing-metamodel alert.
+ */
+function makeNotebook(
+  metamodel: MetamodelModel,
+  artefact: Artefact | null,
+  languageID: string | null,
+): { chapters: Chapter[]; classMissing: boolean } {
+  if (!artefact) return { chapters: [], classMissing: false };
+  const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
+  return {
+    chapters: makeChapters(metamodel.metamodel, metaClass?.notebookStructure ?? null, artefact, languageID),
+    classMissing: metaClass === null,
+  };
+}
+
 /** The fixed texts of the missing-metamodel alert. */
 export const METAMODEL_MISSING = {
   title: 'Metamodel is missing!',
@@ -236,6 +253,28 @@ export const NotebookArtefactHeader = memo(function NotebookArtefactHeader({
           aria-label={labels.information}
         />
       )}
+    </div>
+  );
+});
+
+/** The row on top of the tab: the artefact's header, with the icon of a model or of an object. */
+const NBPropertiesHeader = memo(function NBPropertiesHeader({
+  artefact,
+  languageID,
+  metamodel,
+}: {
+  artefact: Artefact;
+  languageID: string | null;
+  metamodel: MetamodelModel;
+}) {
+  return (
+    <div className="nb-properties-header">
+      <NotebookArtefactHeader
+        artefact={artefact}
+        languageID={languageID}
+        notebookType={artefact.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
+        metamodel={metamodel}
+      />
     </div>
   );
 });
@@ -374,14 +413,7 @@ export function NBProperties({
 }) {
   const texts = useAppLocalizations();
   const languageID = settings.contentLanguageID;
-  const [made] = useState(() => {
-    if (!artefact) return { chapters: [] as Chapter[], classMissing: false };
-    const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
-    return {
-      chapters: makeChapters(metamodel.metamodel, metaClass?.notebookStructure ?? null, artefact, languageID),
-      classMissing: metaClass === null,
-    };
-  });
+  const [made] = useState(() => makeNotebook(metamodel, artefact, languageID));
   const [chapters, setChapters] = useState(made.chapters);
   const modelFetch = useHoldingModel(artefact, settings, fromServer);
   const once = useRef({ alert: made.classMissing && !covered, logout: texts.logout });
@@ -409,14 +441,7 @@ export function NBProperties({
         <IonRefresherContent />
       </IonRefresher>
       <div className="nb-properties-column">
-        <div className="nb-properties-header">
-          <NotebookArtefactHeader
-            artefact={artefact}
-            languageID={languageID}
-            notebookType={artefact.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
-            metamodel={metamodel}
-          />
-        </div>
+        <NBPropertiesHeader artefact={artefact} languageID={languageID} metamodel={metamodel} />
         <div className="nb-chapters">
           {chapters.map((chapter) => (
             <ChapterPanel
