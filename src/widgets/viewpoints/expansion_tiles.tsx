@@ -46,6 +46,8 @@ export function ExpansionTile({
         aria-expanded={row.open}
         onClick={() => !blocked && onToggle()}
         onKeyDown={(event) => {
+          // A key on the notebook button is the button's own: it opens the notebook, not the row.
+          if (event.target !== event.currentTarget) return;
           if (!blocked && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
             onToggle();

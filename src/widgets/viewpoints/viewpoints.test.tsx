@@ -1,16 +1,20 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { Store } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metamodel } from '../../data/models/metamodel/metamodel';
 import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
+import { ENotebookType } from '../../data/models/notebook_type';
+import { navigatorKey } from '../../navigator';
 import type { HttpResponse } from '../../platform/http';
 import { saveMetamodelAction } from '../../redux/actions/metamodel.actions';
 import { reloadViewPointAction } from '../../redux/actions/viewpoints.actions';
 import { saveSettingsAction } from '../../redux/actions/settings.actions';
 import { settle } from '../../test/fixtures';
+import { NotebookScreenArgs } from '../notebook/notebook_screen_args';
 import { PageShown } from '../page_shown';
 import { idFilter } from './viewpoint_filters';
 import { ViewPoints } from './viewpoints';
@@ -287,6 +291,62 @@ describe('the process viewpoints', () => {
     await app.press(app.tab('archimate'), 'Process');
     expect(app.searches().at(-1)).toBe('{filters:[{"attrName": "ID", "values": [], "op": "OP_EQ"}]}');
     expect(app.tab('archimate').textContent).toContain('Not referenced by any Application Component');
+  });
+});
+
+describe('a row by keyboard and its notebook button', () => {
+  const notebookButton = (row: HTMLElement) =>
+    row.querySelector(':scope > .vp-tile-header .vp-tile-notebook') as HTMLElement;
+  const openedNotebook = () => navigatorKey.current?.top?.settings;
+  const notebookOf = (id: string) => ({
+    name: '/home/notebook',
+    arguments: new NotebookScreenArgs(null, ENotebookType.OBJECT, id, null),
+  });
+  const pressBy = {
+    click: (element: HTMLElement) => userEvent.click(element),
+    Enter: (element: HTMLElement) => (element.focus(), userEvent.keyboard('{Enter}')),
+    Space: (element: HTMLElement) => (element.focus(), userEvent.keyboard(' ')),
+  };
+
+  it.each(Object.entries(pressBy))(
+    '%s on the notebook button opens the object and leaves the row closed',
+    async (_how, press) => {
+      const app = setUp(sample);
+      await act(settle);
+      const before = app.requests.length;
+      await act(() => press(notebookButton(app.tile(app.tab('application'), 'Beta'))));
+      await act(settle);
+      expect(openedNotebook()).toEqual(notebookOf('{b}'));
+      expect(app.tile(app.tab('application'), 'Beta').getAttribute('data-open')).toBe('false');
+      expect(app.requests.slice(before)).toEqual([]);
+    },
+  );
+
+  it("a second-level row's notebook button opens the application, inside the open process", async () => {
+    const app = setUp(sample);
+    await act(settle);
+    await act(async () => fireEvent.click(app.view.container.querySelectorAll('[role="tab"]')[1]));
+    await act(settle);
+    await app.press(app.tab('process'), 'Process');
+    await act(() => pressBy.Enter(notebookButton(app.tile(app.tab('process'), 'Wave'))));
+    await act(settle);
+    expect(openedNotebook()).toEqual(notebookOf('{w}'));
+    expect(app.tile(app.tab('process'), 'Wave').getAttribute('data-open')).toBe('false');
+    expect(app.tile(app.tab('process'), 'Process').getAttribute('data-open')).toBe('true');
+  });
+
+  it('Enter and Space on the header itself open and close the row', async () => {
+    const app = setUp(sample);
+    await act(settle);
+    const header = () =>
+      app.tile(app.tab('application'), 'Beta').querySelector('.vp-tile-header') as HTMLElement;
+    await act(() => pressBy.Enter(header()));
+    await act(settle);
+    expect(app.tile(app.tab('application'), 'Beta').textContent).toContain('Model one');
+    await act(() => pressBy.Space(header()));
+    await act(settle);
+    expect(app.tile(app.tab('application'), 'Beta').getAttribute('data-open')).toBe('false');
+    expect(openedNotebook()).toBeUndefined();
   });
 });
 
