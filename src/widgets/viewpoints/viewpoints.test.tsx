@@ -302,10 +302,16 @@ describe('a row by keyboard and its notebook button', () => {
     name: '/home/notebook',
     arguments: new NotebookScreenArgs(null, ENotebookType.OBJECT, id, null),
   });
-  const pressBy = {
-    click: (element: HTMLElement) => userEvent.click(element),
-    Enter: (element: HTMLElement) => (element.focus(), userEvent.keyboard('{Enter}')),
-    Space: (element: HTMLElement) => (element.focus(), userEvent.keyboard(' ')),
+  const pressBy: Record<string, (element: HTMLElement) => Promise<void>> = {
+    click: (element) => userEvent.click(element),
+    Enter: async (element) => {
+      element.focus();
+      await userEvent.keyboard('{Enter}');
+    },
+    Space: async (element) => {
+      element.focus();
+      await userEvent.keyboard(' ');
+    },
   };
 
   it.each(Object.entries(pressBy))(
@@ -351,18 +357,67 @@ describe('a row by keyboard and its notebook button', () => {
 });
 
 describe('the loading flag', () => {
+  /**
+   * The sample server, holding back its answer to the first request for a path ending so until
+   * the test releases it, with the sample's own answer unless it gives another.
+   */
+  function holding(pathEnd: string) {
+    let resolve: (response: HttpResponse | Promise<HttpResponse>) => void = () => {};
+    let held: SeenRequest | null = null;
+    const server: Server = (request) => {
+      if (held !== null || !request.path.endsWith(pathEnd)) return sample(request);
+      held = request;
+      return new Promise<HttpResponse>((answerWith) => (resolve = answerWith));
+    };
+    const release = (response?: HttpResponse) => resolve(response ?? sample(held as SeenRequest));
+    return { server, release };
+  }
+
   /** The application tab with Beta opened, its usage request still unanswered. */
   async function betaWaitingForItsUsage() {
-    let answerUsage: (response: HttpResponse) => void = () => {};
-    const app = setUp((request) =>
-      request.path.endsWith('/objects/b/usage')
-        ? new Promise<HttpResponse>((resolve) => (answerUsage = resolve))
-        : sample(request),
-    );
+    const { server, release } = holding('/objects/b/usage');
+    const app = setUp(server);
     await act(settle);
     await app.press(app.tab('application'), 'Beta');
-    return { app, release: (response: HttpResponse) => answerUsage(response) };
+    return { app, release };
   }
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'the applications of a process are loading',
+      '/objects/p/relations/incoming/RC_SUPPORTED_BUSINESS_PROCESSES',
+      ['Process'],
+      ['Process'],
+    ],
+    [
+      "an application's technology is loading at its first opening",
+      '/objects/w/relations/outgoing/RC_USED_TECHNOLOGIES',
+      ['Process', 'Wave'],
+      ['Xylo', 'Process'],
+    ],
+  ])('while %s, the process row and all inside it ignore taps', async (_name, path, open, tapped) => {
+    const { server, release } = holding(path);
+    const app = setUp(server);
+    await act(settle);
+    await act(async () => fireEvent.click(app.view.container.querySelectorAll('[role="tab"]')[1]));
+    await act(settle);
+    const panel = app.tab('process');
+    for (const name of open) await app.press(panel, name);
+    const openStates = () =>
+      [...panel.querySelectorAll('.vp-tile')].map((row) => row.getAttribute('data-open'));
+    const before = openStates();
+    expect(app.store.state.viewPoints.isLoading).toBe(true);
+    for (const name of tapped) await app.press(panel, name);
+    expect(openStates()).toEqual(before);
+    await act(async () =>
+      release(sample({ path, rawPath: path, query: [], accept: undefined }) as HttpResponse),
+    );
+    await act(settle);
+    expect(app.store.state.viewPoints.isLoading).toBe(false);
+    const first = app.tile(panel, tapped[0]).getAttribute('data-open');
+    await app.press(panel, tapped[0]);
+    expect(app.tile(panel, tapped[0]).getAttribute('data-open')).not.toBe(first);
+  });
 
   it('blocks every row while a level loads, and a request that throws lets go of it', async () => {
     const { app, release } = await betaWaitingForItsUsage();
