@@ -67,6 +67,31 @@ test.describe('the viewpoints page', () => {
     await page.screenshot({ path: '.tmp/viewpoints-application.png' });
   });
 
+  test('by keyboard, the notebook button opens the notebook and the header opens the row', async ({
+    page,
+  }) => {
+    await openViewpoints(page);
+    const list = view(page, 'application').locator('.vp-list');
+    const sales = list.locator('.vp-tile', {
+      has: page.locator('.vp-tile-title', { hasText: 'Sales System' }),
+    });
+    for (const key of ['Enter', 'Space']) {
+      await sales.locator('.vp-tile-notebook').focus();
+      await page.keyboard.press(key);
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+      await expect(topRoute(page).getByText('Replaced in 2026.')).toBeVisible();
+      await page.goBack();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+      await expect(sales).toHaveAttribute('data-open', 'false');
+    }
+    await header(list, 'Sales System').focus();
+    await page.keyboard.press('Enter');
+    await expect(sales.locator('.artefact-list-tile')).toHaveText([
+      'Application Landscape',
+      'Order to Cash Process',
+    ]);
+  });
+
   test('an open row scrolled out of sight and back keeps its content without asking again', async ({
     page,
   }) => {

@@ -6,7 +6,7 @@ import type { Item } from '../../data/models/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { ArtefactIcon, ArtefactListTile, ArtefactListTitle } from '../artefact_widgets';
 import { closeRow, openRow, type LevelContent, type RowMemory } from './level_memory';
-import type { ViewPointsViewModel } from './viewpoints_view_model';
+import type { TopLevelRowProps } from './tab_list';
 
 /**
  * An expandable row of a viewpoint: the item's icon and name, a button that opens its notebook,
@@ -46,6 +46,8 @@ export function ExpansionTile({
         aria-expanded={row.open}
         onClick={() => !blocked && onToggle()}
         onKeyDown={(event) => {
+          // A key on the notebook button is the button's own: it opens the notebook, not the row.
+          if (event.target !== event.currentTarget) return;
           if (!blocked && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
             onToggle();
@@ -78,21 +80,18 @@ export function ExpansionTile({
 }
 
 /**
- * A top-level row: blocked while any level loads; opening it fetches its content, closing it
- * discards that. Its notebook button opens the item as an object, as on every level.
+ * A top-level row of every viewpoint: blocked while any level loads; opening it fetches its
+ * content, closing it discards that. Its notebook button opens the item as an object, as on every
+ * level. The viewpoints differ only in what the row fetches and how it shows what came.
  */
-export function TopLevelTile({
+export function ExpansionTileFuture({
   item,
   row,
   viewModel,
   changed,
   fetch,
   children,
-}: {
-  item: Item;
-  row: RowMemory;
-  viewModel: ViewPointsViewModel;
-  changed: () => void;
+}: TopLevelRowProps & {
   fetch: () => Promise<readonly (Item | null)[]>;
   children: () => ReactNode;
 }) {

@@ -1,34 +1,11 @@
 import type { Item } from '../../data/models/search/item';
-import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
-import { TilesLevel, TopLevelTile } from './expansion_tiles';
-import { ViewpointTabList, type TopLevelRowProps } from './tab_list';
+import { ExpansionTileContent } from './expansion_tile_content';
+import { ExpansionTileFuture } from './expansion_tiles';
+import { ViewpointTabList } from './tab_list';
 
 /** Given the settings and an object id, the items that unfold below that object's row. */
 export type ExpandOperation = (settings: SettingsModel, id: string) => Promise<readonly (Item | null)[]>;
-
-/** A top-level row whose content is the answer of the tab's expand operation. */
-function ExpansionTileFuture({
-  item,
-  row,
-  settings,
-  viewModel,
-  changed,
-  onExpand,
-}: TopLevelRowProps & { onExpand: ExpandOperation }) {
-  const texts = useAppLocalizations();
-  return (
-    <TopLevelTile
-      item={item}
-      row={row}
-      viewModel={viewModel}
-      changed={changed}
-      fetch={() => onExpand(settings, item.id ?? '')}
-    >
-      {() => <TilesLevel content={row.content} emptyText={texts.notContainedInModels} />}
-    </TopLevelTile>
-  );
-}
 
 /**
  * A viewpoint of one level: the objects of a class search, each unfolding to what the expand
@@ -48,7 +25,11 @@ export function SingleLevelViewpoint({
       settings={settings}
       filter={filter}
       kind="application"
-      renderRow={(props) => <ExpansionTileFuture {...props} onExpand={onExpand} />}
+      renderRow={(props) => (
+        <ExpansionTileFuture {...props} fetch={() => onExpand(props.settings, props.item.id ?? '')}>
+          {() => <ExpansionTileContent content={props.row.content} />}
+        </ExpansionTileFuture>
+      )}
     />
   );
 }

@@ -58,7 +58,7 @@ export function ViewpointTabList({
   const latestLoad = useRef(0);
   const mounted = useRef(true);
 
-  const refresh = useCallback(async () => {
+  const onRefresh = useCallback(async () => {
     const own = ++latestLoad.current;
     try {
       const received = await getSearch(latestSettings.current, filter);
@@ -72,24 +72,24 @@ export function ViewpointTabList({
 
   useEffect(() => {
     mounted.current = true;
-    void refresh();
+    void onRefresh();
     return () => {
       mounted.current = false;
     };
-  }, [refresh]);
+  }, [onRefresh]);
 
   const shownReload = useRef(viewModel.reload);
   useEffect(() => {
     if (viewModel.reload === shownReload.current) return;
     shownReload.current = viewModel.reload;
-    void refresh();
-  }, [viewModel.reload, refresh]);
+    void onRefresh();
+  }, [viewModel.reload, onRefresh]);
 
   // Sorted once per answer, into a list of its own.
   const items = useMemo(() => sortedItems(answer?.items), [answer]);
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void refresh().finally(() => event.detail.complete());
+    void onRefresh().finally(() => event.detail.complete());
   };
 
   // The list is loaded with the home screen, but drawn only once its page shows or the app is idle.

@@ -31,7 +31,7 @@ export interface ProcessViewpointKind {
 }
 
 /** Ends a level's hold on the store's loading flag, unless a logout has ended the session meanwhile. */
-function stopLoading(session: ReturnType<typeof currentSession>): void {
+export function stopLoading(session: ReturnType<typeof currentSession>): void {
   if (session.isCurrent()) getStore().dispatch(stopLoadingViewPointAction());
 }
 
@@ -39,7 +39,7 @@ function stopLoading(session: ReturnType<typeof currentSession>): void {
  * The objects at one end of an object's relation instances, when that end is of the given class,
  * fetched by one ID search (sent also when no id is left). Nothing from the server is an empty list.
  */
-async function relatedObjects(
+export async function relatedObjects(
   settings: SettingsModel,
   item: Item,
   relation: string,
@@ -56,43 +56,6 @@ async function relatedObjects(
   }
   const answer = await getSearch(settings, idFilter(ids));
   return answer?.items ?? [];
-}
-
-/**
- * The applications that support a business process. The level holds the store's loading flag
- * while it runs and lets go of it however it ends, also when a request throws.
- */
-export async function retrieveApplications(
-  kind: ProcessViewpointKind,
-  item: Item,
-  settings: SettingsModel,
-): Promise<readonly (Item | null)[]> {
-  const session = currentSession();
-  getStore().dispatch(startLoadingViewPointAction());
-  try {
-    const { relation, className } = kind.applications;
-    return await relatedObjects(settings, item, relation, 'incoming', 'from', className);
-  } finally {
-    stopLoading(session);
-  }
-}
-
-/**
- * The technology an application uses. The flag was set when its row first opened; every fetch of
- * this level ends it, however it ends.
- */
-export async function retrieveTechnologies(
-  kind: ProcessViewpointKind,
-  item: Item,
-  settings: SettingsModel,
-): Promise<readonly (Item | null)[]> {
-  const session = currentSession();
-  try {
-    const { relation, direction, end, className } = kind.technologies;
-    return await relatedObjects(settings, item, relation, direction, end, className);
-  } finally {
-    stopLoading(session);
-  }
 }
 
 /** The models that use an application (several times when it stands in one model several times). */

@@ -1,16 +1,20 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { Store } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metamodel } from '../../data/models/metamodel/metamodel';
 import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
+import { ENotebookType } from '../../data/models/notebook_type';
+import { navigatorKey } from '../../navigator';
 import type { HttpResponse } from '../../platform/http';
 import { saveMetamodelAction } from '../../redux/actions/metamodel.actions';
 import { reloadViewPointAction } from '../../redux/actions/viewpoints.actions';
 import { saveSettingsAction } from '../../redux/actions/settings.actions';
 import { settle } from '../../test/fixtures';
+import { NotebookScreenArgs } from '../notebook/notebook_screen_args';
 import { PageShown } from '../page_shown';
 import { idFilter } from './viewpoint_filters';
 import { ViewPoints } from './viewpoints';
@@ -290,19 +294,130 @@ describe('the process viewpoints', () => {
   });
 });
 
+describe('a row by keyboard and its notebook button', () => {
+  const notebookButton = (row: HTMLElement) =>
+    row.querySelector(':scope > .vp-tile-header .vp-tile-notebook') as HTMLElement;
+  const openedNotebook = () => navigatorKey.current?.top?.settings;
+  const notebookOf = (id: string) => ({
+    name: '/home/notebook',
+    arguments: new NotebookScreenArgs(null, ENotebookType.OBJECT, id, null),
+  });
+  const pressBy: Record<string, (element: HTMLElement) => Promise<void>> = {
+    click: (element) => userEvent.click(element),
+    Enter: async (element) => {
+      element.focus();
+      await userEvent.keyboard('{Enter}');
+    },
+    Space: async (element) => {
+      element.focus();
+      await userEvent.keyboard(' ');
+    },
+  };
+
+  it.each(Object.entries(pressBy))(
+    '%s on the notebook button opens the object and leaves the row closed',
+    async (_how, press) => {
+      const app = setUp(sample);
+      await act(settle);
+      const before = app.requests.length;
+      await act(() => press(notebookButton(app.tile(app.tab('application'), 'Beta'))));
+      await act(settle);
+      expect(openedNotebook()).toEqual(notebookOf('{b}'));
+      expect(app.tile(app.tab('application'), 'Beta').getAttribute('data-open')).toBe('false');
+      expect(app.requests.slice(before)).toEqual([]);
+    },
+  );
+
+  it("a second-level row's notebook button opens the application, inside the open process", async () => {
+    const app = setUp(sample);
+    await act(settle);
+    await act(async () => fireEvent.click(app.view.container.querySelectorAll('[role="tab"]')[1]));
+    await act(settle);
+    await app.press(app.tab('process'), 'Process');
+    await act(() => pressBy.Enter(notebookButton(app.tile(app.tab('process'), 'Wave'))));
+    await act(settle);
+    expect(openedNotebook()).toEqual(notebookOf('{w}'));
+    expect(app.tile(app.tab('process'), 'Wave').getAttribute('data-open')).toBe('false');
+    expect(app.tile(app.tab('process'), 'Process').getAttribute('data-open')).toBe('true');
+  });
+
+  it('Enter and Space on the header itself open and close the row', async () => {
+    const app = setUp(sample);
+    await act(settle);
+    const header = () =>
+      app.tile(app.tab('application'), 'Beta').querySelector('.vp-tile-header') as HTMLElement;
+    await act(() => pressBy.Enter(header()));
+    await act(settle);
+    expect(app.tile(app.tab('application'), 'Beta').textContent).toContain('Model one');
+    await act(() => pressBy.Space(header()));
+    await act(settle);
+    expect(app.tile(app.tab('application'), 'Beta').getAttribute('data-open')).toBe('false');
+    expect(openedNotebook()).toBeUndefined();
+  });
+});
+
 describe('the loading flag', () => {
+  /**
+   * The sample server, holding back its answer to the first request for a path ending so until
+   * the test releases it, with the sample's own answer unless it gives another.
+   */
+  function holding(pathEnd: string) {
+    let resolve: (response: HttpResponse | Promise<HttpResponse>) => void = () => {};
+    let held: SeenRequest | null = null;
+    const server: Server = (request) => {
+      if (held !== null || !request.path.endsWith(pathEnd)) return sample(request);
+      held = request;
+      return new Promise<HttpResponse>((answerWith) => (resolve = answerWith));
+    };
+    const release = (response?: HttpResponse) => resolve(response ?? sample(held as SeenRequest));
+    return { server, release };
+  }
+
   /** The application tab with Beta opened, its usage request still unanswered. */
   async function betaWaitingForItsUsage() {
-    let answerUsage: (response: HttpResponse) => void = () => {};
-    const app = setUp((request) =>
-      request.path.endsWith('/objects/b/usage')
-        ? new Promise<HttpResponse>((resolve) => (answerUsage = resolve))
-        : sample(request),
-    );
+    const { server, release } = holding('/objects/b/usage');
+    const app = setUp(server);
     await act(settle);
     await app.press(app.tab('application'), 'Beta');
-    return { app, release: (response: HttpResponse) => answerUsage(response) };
+    return { app, release };
   }
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'the applications of a process are loading',
+      '/objects/p/relations/incoming/RC_SUPPORTED_BUSINESS_PROCESSES',
+      ['Process'],
+      ['Process'],
+    ],
+    [
+      "an application's technology is loading at its first opening",
+      '/objects/w/relations/outgoing/RC_USED_TECHNOLOGIES',
+      ['Process', 'Wave'],
+      ['Xylo', 'Process'],
+    ],
+  ])('while %s, the process row and all inside it ignore taps', async (_name, path, open, tapped) => {
+    const { server, release } = holding(path);
+    const app = setUp(server);
+    await act(settle);
+    await act(async () => fireEvent.click(app.view.container.querySelectorAll('[role="tab"]')[1]));
+    await act(settle);
+    const panel = app.tab('process');
+    for (const name of open) await app.press(panel, name);
+    const openStates = () =>
+      [...panel.querySelectorAll('.vp-tile')].map((row) => row.getAttribute('data-open'));
+    const before = openStates();
+    expect(app.store.state.viewPoints.isLoading).toBe(true);
+    for (const name of tapped) await app.press(panel, name);
+    expect(openStates()).toEqual(before);
+    await act(async () =>
+      release(sample({ path, rawPath: path, query: [], accept: undefined }) as HttpResponse),
+    );
+    await act(settle);
+    expect(app.store.state.viewPoints.isLoading).toBe(false);
+    const first = app.tile(panel, tapped[0]).getAttribute('data-open');
+    await app.press(panel, tapped[0]);
+    expect(app.tile(panel, tapped[0]).getAttribute('data-open')).not.toBe(first);
+  });
 
   it('blocks every row while a level loads, and a request that throws lets go of it', async () => {
     const { app, release } = await betaWaitingForItsUsage();
