@@ -89,31 +89,29 @@ export async function clearCache(store: AppStore): Promise<void> {
   }
 }
 
-export function appSettingsViewModel(
-  store: AppStore,
-  isLoading: boolean,
-  settings: SettingsModel,
-): AppSettingsViewModel {
-  return {
-    isLoading,
-    settings,
-    saveRepositoryID: (id, options) => saveRepositoryID(store, id, options),
-    saveRepositories: (repositories) => store.dispatch(saveSettingsAction({ repositories })),
-    saveLanguageID: (id) => store.dispatch(saveSettingsAction({ contentLanguageID: id })),
-    saveAllContentLanguageIDs: (ids) => store.dispatch(saveSettingsAction({ allContentLanguageIDs: ids })),
-    saveMetamodel: (metamodel) => store.dispatch(saveMetamodelAction(metamodel)),
-    clearCache: () => clearCache(store),
-    resetApp: () => {
-      store.dispatch(resetAppStateAction());
-      void reloadTextsForAppLocale();
-    },
-  };
-}
+export const AppSettingsViewModel = {
+  fromStore(store: AppStore, isLoading: boolean, settings: SettingsModel): AppSettingsViewModel {
+    return {
+      isLoading,
+      settings,
+      saveRepositoryID: (id, options) => saveRepositoryID(store, id, options),
+      saveRepositories: (repositories) => store.dispatch(saveSettingsAction({ repositories })),
+      saveLanguageID: (id) => store.dispatch(saveSettingsAction({ contentLanguageID: id })),
+      saveAllContentLanguageIDs: (ids) => store.dispatch(saveSettingsAction({ allContentLanguageIDs: ids })),
+      saveMetamodel: (metamodel) => store.dispatch(saveMetamodelAction(metamodel)),
+      clearCache: () => clearCache(store),
+      resetApp: () => {
+        store.dispatch(resetAppStateAction());
+        void reloadTextsForAppLocale();
+      },
+    };
+  },
+};
 
 /** Hands its child the settings slice and the settings operations, fresh at every settings change. */
 export function AppSettings({ builder }: { builder: (viewModel: AppSettingsViewModel) => ReactNode }) {
   const store = useAppStore();
   const isLoading = useAppSelector((state) => state.isLoading);
   const settings = useAppSelector((state) => state.settings);
-  return <>{builder(appSettingsViewModel(store, isLoading, settings))}</>;
+  return <>{builder(AppSettingsViewModel.fromStore(store, isLoading, settings))}</>;
 }

@@ -75,11 +75,12 @@ export function LoginOAuthSection({
   const [inProgress, setInProgress] = useState(false);
 
   useEffect(() => {
-    const timer = setInterval(() => {
+    const checkForTokens = () => {
       if (OAuth2Tokens.instance.areTokensAvailable()) {
         getStore().dispatch(NavigateToAction.pushNamedAndRemoveUntil(Routes.continueOAuth, () => false));
       }
-    }, TOKEN_CHECK_INTERVAL_MS);
+    };
+    const timer = setInterval(checkForTokens, TOKEN_CHECK_INTERVAL_MS);
     return () => clearInterval(timer);
   }, []);
 

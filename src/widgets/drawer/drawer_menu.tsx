@@ -23,7 +23,7 @@ function launch(url: string): void {
 }
 
 /** A collapsible entry of the drawer; its rows show only while it is open. */
-function ExpansionTile({
+function DrawerExpansionTile({
   title,
   className,
   children,
@@ -77,6 +77,54 @@ function FeedbackTile() {
   );
 }
 
+function SettingsTile({ close }: { close: () => void }) {
+  const texts = useAppLocalizations();
+  const dispatch = useAppDispatch();
+  return (
+    <DrawerTile
+      label={texts.preferences}
+      onTap={() => {
+        close();
+        dispatch(NavigateToAction.push(Routes.settings));
+      }}
+    />
+  );
+}
+
+function LogoutTile() {
+  const texts = useAppLocalizations();
+  return <DrawerTile label={texts.logout} onTap={() => void logoutDialog()} />;
+}
+
+function AboutThisAppTile() {
+  const texts = useAppLocalizations();
+  const dispatch = useAppDispatch();
+  return (
+    <DrawerTile label={texts.aboutThisApp} onTap={() => dispatch(NavigateToAction.push(Routes.about))} />
+  );
+}
+
+function TermsOfUseTile() {
+  const texts = useAppLocalizations();
+  return <DrawerTile label={texts.termsOfUse} onTap={() => launch(LegalTexts.termsOfUseURL)} />;
+}
+
+function PrivacyPolicyTile() {
+  const texts = useAppLocalizations();
+  return <DrawerTile label={texts.privacyPolicy} onTap={() => launch(LegalTexts.privacyPolicyURL)} />;
+}
+
+function MoreInfoExpansionTile() {
+  const texts = useAppLocalizations();
+  return (
+    <DrawerExpansionTile title={texts.moreInfo} className="drawer-more-info">
+      <AboutThisAppTile />
+      <TermsOfUseTile />
+      <PrivacyPolicyTile />
+    </DrawerExpansionTile>
+  );
+}
+
 export function RepositorySelectionExpansionTile({
   settings,
   saveRepositoryID,
@@ -89,7 +137,7 @@ export function RepositorySelectionExpansionTile({
   const repositories = settings.repositories ?? [];
   const groupName = useId();
   return (
-    <ExpansionTile title={texts.repository} className="drawer-repositories">
+    <DrawerExpansionTile title={texts.repository} className="drawer-repositories">
       {repositories.length === 0 ? (
         <IonProgressBar type="indeterminate" />
       ) : (
@@ -114,7 +162,7 @@ export function RepositorySelectionExpansionTile({
           })}
         </div>
       )}
-    </ExpansionTile>
+    </DrawerExpansionTile>
   );
 }
 
@@ -149,8 +197,6 @@ function VersionTile({ settings }: { settings: SettingsModel }) {
 /** The side menu of the app, opened from the end of the app bar. */
 function DrawerMenu({ close }: { close: () => void }) {
   const labels = useToolkitTexts();
-  const texts = useAppLocalizations();
-  const dispatch = useAppDispatch();
   return (
     <div className="drawer-backdrop" onClick={close}>
       <nav className="drawer-menu" aria-label={labels.menu} onClick={(event) => event.stopPropagation()}>
@@ -163,29 +209,16 @@ function DrawerMenu({ close }: { close: () => void }) {
                 </div>
                 <FeedbackTile />
                 <hr className="drawer-divider" />
-                <DrawerTile
-                  label={texts.preferences}
-                  onTap={() => {
-                    close();
-                    dispatch(NavigateToAction.push(Routes.settings));
-                  }}
-                />
+                <SettingsTile close={close} />
                 {settings.environment === Environments.customer && (
                   <RepositorySelectionExpansionTile
                     settings={settings}
                     saveRepositoryID={(id) => saveRepositoryID(id)}
                   />
                 )}
-                <DrawerTile label={texts.logout} onTap={() => void logoutDialog()} />
+                <LogoutTile />
                 <hr className="drawer-divider" />
-                <ExpansionTile title={texts.moreInfo} className="drawer-more-info">
-                  <DrawerTile
-                    label={texts.aboutThisApp}
-                    onTap={() => dispatch(NavigateToAction.push(Routes.about))}
-                  />
-                  <DrawerTile label={texts.termsOfUse} onTap={() => launch(LegalTexts.termsOfUseURL)} />
-                  <DrawerTile label={texts.privacyPolicy} onTap={() => launch(LegalTexts.privacyPolicyURL)} />
-                </ExpansionTile>
+                <MoreInfoExpansionTile />
               </div>
               <VersionTile settings={settings} />
             </>

@@ -146,58 +146,125 @@ interface ShareInputs {
   readonly imageBytes: Uint8Array | null;
 }
 
+/** One row of the choice dialog: its text and, at the end, its icon. */
+function ShareListTile({
+  entry,
+  text,
+  icon,
+  small = false,
+  onTap,
+}: {
+  entry: ShareEntry;
+  text: string;
+  icon: string;
+  small?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <li>
+      <button type="button" className="share-entry" data-entry={entry} onClick={onTap}>
+        <span className="share-entry-text">{text}</span>
+        <IonIcon
+          className={small ? 'share-entry-icon share-entry-icon-small' : 'share-entry-icon'}
+          icon={icon}
+          aria-hidden="true"
+        />
+      </button>
+    </li>
+  );
+}
+
+function ShareImageListTile({
+  title,
+  name,
+  imageBytes,
+  artefactId,
+  close,
+}: {
+  title: string;
+  name: string;
+  imageBytes: Uint8Array;
+  artefactId: string | null;
+  close: () => void;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <ShareListTile
+      entry="image"
+      text={texts.shareImage}
+      icon={imageOutline}
+      onTap={() => {
+        close();
+        getStore().dispatch(
+          NavigateToAction.push(
+            Routes.cropImage,
+            new ModelImageCropScreenArgs(title, name, imageBytes, artefactId),
+          ),
+        );
+      }}
+    />
+  );
+}
+
+function ShareLinkListTile({ name, link, close }: { name: string; link: string; close: () => void }) {
+  const texts = useAppLocalizations();
+  return (
+    <ShareListTile
+      entry="link"
+      text={texts.shareLink}
+      icon={linkIcon}
+      small
+      onTap={() => {
+        close();
+        void shareLink(name, link);
+      }}
+    />
+  );
+}
+
+function GenerateQRCodeListTile({ artefact }: { artefact: Artefact }) {
+  const texts = useAppLocalizations();
+  return (
+    <ShareListTile
+      entry="qrCode"
+      text={texts.generateQrCode}
+      icon={qrCode}
+      onTap={() => void showQrCode(artefact, texts)}
+    />
+  );
+}
+
 function ShareDialog({ inputs, close }: { inputs: ShareInputs; close: () => void }) {
   const texts = useAppLocalizations();
   const titleId = useId();
   const { artefact, title, name, link, imageBytes } = inputs;
-  const rows: Record<ShareEntry, { text: string; icon: string; onTap: () => void }> = {
-    image: {
-      text: texts.shareImage,
-      icon: imageOutline,
-      onTap: () => {
-        close();
-        if (imageBytes === null) return;
-        getStore().dispatch(
-          NavigateToAction.push(
-            Routes.cropImage,
-            new ModelImageCropScreenArgs(title, name, imageBytes, artefact.id),
-          ),
+  const tile = (entry: ShareEntry) => {
+    switch (entry) {
+      case 'image':
+        return (
+          imageBytes !== null && (
+            <ShareImageListTile
+              key={entry}
+              title={title}
+              name={name}
+              imageBytes={imageBytes}
+              artefactId={artefact.id}
+              close={close}
+            />
+          )
         );
-      },
-    },
-    link: {
-      text: texts.shareLink,
-      icon: linkIcon,
-      onTap: () => {
-        close();
-        if (link !== null) void shareLink(name, link);
-      },
-    },
-    qrCode: {
-      text: texts.generateQrCode,
-      icon: qrCode,
-      onTap: () => void showQrCode(artefact, texts),
-    },
+      case 'link':
+        return link !== null && <ShareLinkListTile key={entry} name={name} link={link} close={close} />;
+      case 'qrCode':
+        return <GenerateQRCodeListTile key={entry} artefact={artefact} />;
+    }
   };
   return (
     <DialogFrame className="share-dialog" labelledBy={titleId} onDismiss={close}>
       <h2 id={titleId} className="app-dialog-title">
         {texts.shareDialogTitle}
       </h2>
-      <ul className="share-entries">
-        {shareEntries(link, imageBytes).map((entry) => (
-          <li key={entry}>
-            <button type="button" className="share-entry" data-entry={entry} onClick={rows[entry].onTap}>
-              <span className="share-entry-text">{rows[entry].text}</span>
-              <IonIcon
-                className={entry === 'link' ? 'share-entry-icon share-entry-icon-small' : 'share-entry-icon'}
-                icon={rows[entry].icon}
-                aria-hidden="true"
-              />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <ul className="share-entries">{shareEntries(link, imageBytes).map(tile)}</ul>
     </DialogFrame>
   );
 }
