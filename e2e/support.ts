@@ -66,6 +66,9 @@ export async function openFromExplorer(page: Page, tab: 'Models' | 'Objects', pa
 export async function chooseOption(page: Page, select: string, text: string) {
   await topRoute(page).locator(select).click();
   await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: text }).first().click();
+  // The list keeps focus inside itself until its closing animation ends: a step taken earlier
+  // would type or press into the closing list instead of the page.
+  await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
 }
 
 /**
