@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../constants';
-import { ModelGroup } from '../data/models/groups/model_group';
-import { ObjectGroup } from '../data/models/groups/object_group';
-import { Item } from '../data/models/search/item';
+import { ModelGroup } from '../data/models/rest/2.0/groups/model_group';
+import { ObjectGroup } from '../data/models/rest/2.0/groups/object_group';
+import { Item } from '../data/models/rest/2.0/search/item';
 import { answer, createRestTest, type SeenRequest } from '../data/models/testing';
 import { installPlatform } from '../platform';
 import { setSearchDataAction, setSearchResultAction } from '../redux/actions/search.actions';

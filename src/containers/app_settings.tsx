@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Routes } from '../constants';
-import { getObjectGroup } from '../data/models/groups/object_group';
-import { getModelGroup } from '../data/models/groups/model_group';
+import { getObjectGroup } from '../data/models/rest/2.0/groups/object_group';
+import { getModelGroup } from '../data/models/rest/2.0/groups/model_group';
 import type { Metamodel } from '../data/models/metamodel/metamodel';
 import type { Repository } from '../data/models/rest/2.0/general/repository';
 import { reloadTextsForAppLocale } from '../locale/app_locale';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../constants';
-import { Item } from '../data/models/search/item';
+import { Item } from '../data/models/rest/2.0/search/item';
 import { Link } from '../data/models/rest/2.0/general/link';
 import { createTestApp, settle } from '../test/fixtures';
 import { ArtefactListTile, Hyperlink, HomeButton, iconIdFromLink, launchHyperlink } from './artefact_widgets';

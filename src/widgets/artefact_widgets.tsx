@@ -4,7 +4,7 @@ import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'r
 import { Routes } from '../constants';
 import { ENotebookType } from '../data/models/notebook_type';
 import { ArtefactIcons } from '../data/models/rest/2.0/metamodel/icons';
-import type { Item } from '../data/models/search/item';
+import type { Item } from '../data/models/rest/2.0/search/item';
 import { useAppLocalizations } from '../locale/locales';
 import { platform } from '../platform';
 import { bytesToBase64 } from '../platform/base64';

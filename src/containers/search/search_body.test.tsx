@@ -8,7 +8,7 @@ import { answer, createRestTest, type SeenRequest } from '../../data/models/test
 import type { HttpResponse } from '../../platform/http';
 import { setSearchDataAction, setSearchResultAction } from '../../redux/actions/search.actions';
 import { fakeToast, settle } from '../../test/fixtures';
-import { Item } from '../../data/models/search/item';
+import { Item } from '../../data/models/rest/2.0/search/item';
 import { saveRepositoryID } from '../app_settings';
 import { SearchBody } from './search_body';
 import { nameFilter } from './search_view_model';

@@ -8,17 +8,17 @@ import {
   modellingInstanceFileName,
   repositoryInstanceFileName,
 } from './cache_files';
-import { getModelGroup } from './groups/model_group';
-import { getObjectGroup } from './groups/object_group';
-import { getEndpoint } from './relation/endpoint';
-import { getRelation } from './relation/relation';
+import { getModelGroup } from './rest/2.0/groups/model_group';
+import { getObjectGroup } from './rest/2.0/groups/object_group';
+import { getEndpoint } from './rest/2.0/relation/endpoint';
+import { getRelation } from './rest/2.0/relation/relation';
 import { getLanguages } from './rest/2.0/general/languages';
 import { getModel, getModelImage } from './rest/2.0/general/model';
 import { getModellingInstance } from './rest/2.0/general/modinst';
 import { getRepositories } from './rest/2.0/general/repository';
 import { getRepositoryInstance } from './rest/2.0/general/repository_instance';
 import { getUsage } from './rest/2.0/general/usage';
-import { getSearch } from './search/search';
+import { getSearch } from './rest/2.0/search/search';
 import { resetAppStateAction } from '../../redux/actions/state.actions';
 import { settle } from '../../test/fixtures';
 import { answer, createRestTest, type SeenRequest } from './testing';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ModelGroup } from './groups/model_group';
-import { ModelItem } from './groups/model_item';
-import { ObjectGroup } from './groups/object_group';
-import { ObjectItem } from './groups/object_item';
+import { ModelGroup } from './rest/2.0/groups/model_group';
+import { ModelItem } from './rest/2.0/groups/model_item';
+import { ObjectGroup } from './rest/2.0/groups/object_group';
+import { ObjectItem } from './rest/2.0/groups/object_item';
 import {
   JsonFormatError,
   JsonNumberText,
@@ -29,7 +29,7 @@ import { Model } from './rest/2.0/general/model';
 import { ModellingInstance } from './rest/2.0/general/modinst';
 import { RepositoryInstance } from './rest/2.0/general/repository_instance';
 import { Link } from './rest/2.0/general/link';
-import { Item } from './search/item';
+import { Item } from './rest/2.0/search/item';
 
 const link = (json: JsonObject) => Link.fromJson(json);
 

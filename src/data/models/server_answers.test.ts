@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/server';
 import { signedGet } from '../../../server/test_support';
-import { ModelGroup } from './groups/model_group';
-import { ObjectGroup } from './groups/object_group';
+import { ModelGroup } from './rest/2.0/groups/model_group';
+import { ObjectGroup } from './rest/2.0/groups/object_group';
 import { JsonFormatError, JsonReal, asJsonObject, readWrapped, type JsonObject } from './json';
 import { decodeJsonObjectWithReals, encodeJson } from './json_reals';
 import { Metamodel } from './metamodel/metamodel';
-import { Endpoint } from './relation/endpoint';
-import { Relation as RelationList } from './relation/relation';
+import { Endpoint } from './rest/2.0/relation/endpoint';
+import { Relation as RelationList } from './rest/2.0/relation/relation';
 import { Languages } from './rest/2.0/general/languages';
 import { Model } from './rest/2.0/general/model';
 import { ModellingInstance } from './rest/2.0/general/modinst';
 import { Repository } from './rest/2.0/general/repository';
 import { RepositoryInstance } from './rest/2.0/general/repository_instance';
 import { Usage } from './rest/2.0/general/usage';
-import { Search } from './search/search';
+import { Search } from './rest/2.0/search/search';
 
 /**
  * Answers of the stand-in server, read and written back: nothing the server sent may be lost or

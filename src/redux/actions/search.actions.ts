@@ -1,4 +1,4 @@
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 
 export interface SetSearchDataAction {
   readonly type: 'SetSearchDataAction';

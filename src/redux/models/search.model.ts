@@ -1,4 +1,4 @@
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 import { hashList, hashString, identityHash, listEquals } from '../../hash';
 import { textOf } from '../../text_form';
 

@@ -1,5 +1,5 @@
-import type { ModelGroup } from '../../data/models/groups/model_group';
-import type { ObjectGroup } from '../../data/models/groups/object_group';
+import type { ModelGroup } from '../../data/models/rest/2.0/groups/model_group';
+import type { ObjectGroup } from '../../data/models/rest/2.0/groups/object_group';
 import { identityHash } from '../../hash';
 import { textOf } from '../../text_form';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ModelGroup } from '../../data/models/groups/model_group';
-import { ObjectGroup } from '../../data/models/groups/object_group';
+import { ModelGroup } from '../../data/models/rest/2.0/groups/model_group';
+import { ObjectGroup } from '../../data/models/rest/2.0/groups/object_group';
 import { Metamodel } from '../../data/models/metamodel/metamodel';
-import { Item } from '../../data/models/search/item';
+import { Item } from '../../data/models/rest/2.0/search/item';
 import type { AppAction } from '../actions';
 import { setPageAction } from '../actions/home.actions';
 import { loginDevModeStepAction } from '../actions/login.actions';

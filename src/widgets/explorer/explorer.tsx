@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
-import { getModelGroup } from '../../data/models/groups/model_group';
-import { getObjectGroup } from '../../data/models/groups/object_group';
+import { getModelGroup } from '../../data/models/rest/2.0/groups/model_group';
+import { getObjectGroup } from '../../data/models/rest/2.0/groups/object_group';
 import { useAppLocalizations } from '../../locale/locales';
 import { setModelsTree, setObjectsTree } from '../../redux/actions/trees.actions';
 import { useAppSelector, useAppStore } from '../../redux/hooks';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ModelGroup } from '../../data/models/groups/model_group';
-import { ModelItem } from '../../data/models/groups/model_item';
-import { ObjectGroup } from '../../data/models/groups/object_group';
-import { ObjectItem } from '../../data/models/groups/object_item';
+import { ModelGroup } from '../../data/models/rest/2.0/groups/model_group';
+import { ModelItem } from '../../data/models/rest/2.0/groups/model_item';
+import { ObjectGroup } from '../../data/models/rest/2.0/groups/object_group';
+import { ObjectItem } from '../../data/models/rest/2.0/groups/object_item';
 import { childrenOf, ETreeType, isExpandable, visibleRows, type TreeRow } from './tree_rows';
 
 const names = (rows: TreeRow[]) =>

@@ -1,7 +1,7 @@
-import { ModelGroup } from '../../data/models/groups/model_group';
-import type { ModelItem } from '../../data/models/groups/model_item';
-import type { ObjectGroup } from '../../data/models/groups/object_group';
-import type { ObjectItem } from '../../data/models/groups/object_item';
+import { ModelGroup } from '../../data/models/rest/2.0/groups/model_group';
+import type { ModelItem } from '../../data/models/rest/2.0/groups/model_item';
+import type { ObjectGroup } from '../../data/models/rest/2.0/groups/object_group';
+import type { ObjectItem } from '../../data/models/rest/2.0/groups/object_item';
 import { compareByName } from '../../data/models/json';
 import { ENotebookType } from '../../data/models/notebook_type';
 

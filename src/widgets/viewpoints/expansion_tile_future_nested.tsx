@@ -1,5 +1,5 @@
 import { ENotebookType } from '../../data/models/notebook_type';
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 import { startLoadingViewPointAction } from '../../redux/actions/viewpoints.actions';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { getStore } from '../../redux/store';

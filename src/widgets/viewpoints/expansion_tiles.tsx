@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { IonProgressBar } from '../later_controls';
 import type { ReactNode } from 'react';
 import { ENotebookType } from '../../data/models/notebook_type';
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { ArtefactIcon, ArtefactListTile, ArtefactListTitle } from '../artefact_widgets';
 import { closeRow, openRow, type LevelContent, type RowMemory } from './level_memory';

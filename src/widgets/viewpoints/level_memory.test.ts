@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Item } from '../../data/models/search/item';
+import { Item } from '../../data/models/rest/2.0/search/item';
 import { closeRow, openRow, RowMemory } from './level_memory';
 
 const never = () => new Promise<never>(() => {});

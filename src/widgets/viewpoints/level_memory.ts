@@ -1,5 +1,5 @@
 import { compareByName } from '../../data/models/json';
-import { presentItems, type Item } from '../../data/models/search/item';
+import { presentItems, type Item } from '../../data/models/rest/2.0/search/item';
 
 /**
  * What a viewpoint tab remembers of one expandable row while its answer is shown: whether it is

@@ -1,4 +1,4 @@
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { ExpansionTileContent } from './expansion_tile_content';
 import { ExpansionTileFuture } from './expansion_tiles';

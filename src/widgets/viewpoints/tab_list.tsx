@@ -2,8 +2,8 @@ import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react'
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { Item } from '../../data/models/search/item';
-import { getSearch, type Search } from '../../data/models/search/search';
+import type { Item } from '../../data/models/rest/2.0/search/item';
+import { getSearch, type Search } from '../../data/models/rest/2.0/search/search';
 import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { useMadeWhenShownOrIdle } from '../page_shown';

@@ -1,4 +1,4 @@
-import type { Item } from '../../data/models/search/item';
+import type { Item } from '../../data/models/rest/2.0/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { currentSession } from '../../session';

@@ -1,7 +1,7 @@
-import { getEndpoint } from '../../data/models/relation/endpoint';
+import { getEndpoint } from '../../data/models/rest/2.0/relation/endpoint';
 import { getUsage } from '../../data/models/rest/2.0/general/usage';
-import type { Item } from '../../data/models/search/item';
-import { getSearch } from '../../data/models/search/search';
+import type { Item } from '../../data/models/rest/2.0/search/item';
+import { getSearch } from '../../data/models/rest/2.0/search/search';
 import { removeBrackets } from '../../extensions';
 import type { AppLocalizations } from '../../locale/locales';
 import {

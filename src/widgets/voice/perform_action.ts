@@ -1,5 +1,5 @@
 import { nameFilter } from '../../containers/search/search_view_model';
-import { getSearch, type Search } from '../../data/models/search/search';
+import { getSearch, type Search } from '../../data/models/rest/2.0/search/search';
 import { AppLocalizations } from '../../locale/locales';
 import { getStore } from '../../redux/store';
 import { currentSession } from '../../session';

@@ -1,6 +1,6 @@
 import { HomePageIndex, Routes } from '../../constants';
-import { presentItems } from '../../data/models/search/item';
-import type { Search } from '../../data/models/search/search';
+import { presentItems } from '../../data/models/rest/2.0/search/item';
+import type { Search } from '../../data/models/rest/2.0/search/search';
 import { navigatorKey } from '../../navigator';
 import { setPageAction } from '../../redux/actions/home.actions';
 import { setSearchDataAction, setSearchResultAction } from '../../redux/actions/search.actions';

@@ -1,6 +1,6 @@
 import type { Attribute } from '../../data/models/rest/2.0/general/attribute';
-import { presentItems, type Item } from '../../data/models/search/item';
-import type { Search } from '../../data/models/search/search';
+import { presentItems, type Item } from '../../data/models/rest/2.0/search/item';
+import type { Search } from '../../data/models/rest/2.0/search/search';
 import { rOFITEM, rRELATION } from './speech_regex';
 
 /** The attributes whose targets are an item's owners. */

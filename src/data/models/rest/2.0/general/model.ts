@@ -1,6 +1,6 @@
 import { cachedFetch, idSegment, requestOk } from '../../../fetch';
 import { modelFileName, modelImageFileName, checkedId, isPng } from '../../../cache_files';
-import { ObjectItem } from '../../../groups/object_item';
+import { ObjectItem } from '../groups/object_item';
 import { readList, readString, readWrapped, writeList, writeObject, type JsonObject } from '../../../json';
 import { decodeJsonObjectWithReals } from '../../../json_reals';
 import { getLogger } from '../../../../../logger';

@@ -1,8 +1,8 @@
-import type { HttpResponse } from '../../../platform/http';
-import type { SettingsModel } from '../../../redux/models/settings.model';
-import { currentSession } from '../../../session';
-import { idSegment, requestOk } from '../fetch';
-import { JsonFormatError, decodeJsonObject, readWrapped } from '../json';
+import type { HttpResponse } from '../../../../../platform/http';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
+import { currentSession } from '../../../../../session';
+import { idSegment, requestOk } from '../../../fetch';
+import { JsonFormatError, decodeJsonObject, readWrapped } from '../../../json';
 import { TreeBuilder, type ItemCodec, type TreeBatch, type TreeShape } from './tree_answer';
 
 export interface TreeWorkerRequest {

@@ -5,9 +5,9 @@ import {
   readString,
   readWrapped,
   type JsonObject,
-} from '../json';
-import { ClassIcon } from '../rest/2.0/general/classicon';
-import { Link } from '../rest/2.0/general/link';
+} from '../../../json';
+import { ClassIcon } from '../general/classicon';
+import { Link } from '../general/link';
 import { ModelItem } from './model_item';
 import { ObjectItem } from './object_item';
 

@@ -1,7 +1,7 @@
-import { fetchJsonObject, idSegment, nameSegment } from '../fetch';
-import { readList, readObject, readString, writeList, writeObject, type JsonObject } from '../json';
-import { Link } from '../rest/2.0/general/link';
-import type { SettingsModel } from '../../../redux/models/settings.model';
+import { fetchJsonObject, idSegment, nameSegment } from '../../../fetch';
+import { readList, readObject, readString, writeList, writeObject, type JsonObject } from '../../../json';
+import { Link } from '../general/link';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
 
 export interface EndpointEndFields {
   restLinks: (Link | null)[] | null;

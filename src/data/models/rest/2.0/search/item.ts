@@ -6,10 +6,10 @@ import {
   writeList,
   writeObject,
   type JsonObject,
-} from '../json';
-import { Attribute } from '../rest/2.0/general/attribute';
-import { Link } from '../rest/2.0/general/link';
-import { classText } from '../../../text_form';
+} from '../../../json';
+import { Attribute } from '../general/attribute';
+import { Link } from '../general/link';
+import { classText } from '../../../../../text_form';
 
 export interface ItemFields {
   restLinks: (Link | null)[] | null;

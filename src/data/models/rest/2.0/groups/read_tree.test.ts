@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../../../platform/http';
-import { endSession } from '../../../session';
-import type { JsonObject } from '../json';
+import type { HttpResponse } from '../../../../../platform/http';
+import { endSession } from '../../../../../session';
+import type { JsonObject } from '../../../json';
 import { MODELS_TREE, ModelGroup } from './model_group';
 import { OBJECTS_TREE, ObjectGroup } from './object_group';
 import {

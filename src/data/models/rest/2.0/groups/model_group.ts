@@ -1,7 +1,7 @@
-import { compareByName, readList, readString, writeList, type JsonObject } from '../json';
-import { Link } from '../rest/2.0/general/link';
-import type { SettingsModel } from '../../../redux/models/settings.model';
-import { classText } from '../../../text_form';
+import { compareByName, readList, readString, writeList, type JsonObject } from '../../../json';
+import { Link } from '../general/link';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
+import { classText } from '../../../../../text_form';
 import { ModelItem } from './model_item';
 import { getGroupTree } from './read_tree';
 import { MODEL_ITEMS, type TreeShape } from './tree_answer';

@@ -6,30 +6,27 @@ import {
   writeList,
   writeObject,
   type JsonObject,
-} from '../json';
-import { ClassIcon } from '../rest/2.0/general/classicon';
-import { Link } from '../rest/2.0/general/link';
-import { classText } from '../../../text_form';
+} from '../../../json';
+import { ClassIcon } from '../general/classicon';
+import { Link } from '../general/link';
+import { classText } from '../../../../../text_form';
 
-/** A model in the models tree; ordered by name. */
-export class ModelItem {
-  readonly type: string | null;
+/** An object in the objects tree or in a model's object list; ordered by name. */
+export class ObjectItem {
   readonly icon: ClassIcon | null;
   readonly restLinks: (Link | null)[] | null;
 
   constructor(
     readonly id: string | null,
     readonly name: string | null,
-    more: { type?: string | null; icon?: ClassIcon | null; restLinks?: (Link | null)[] | null } = {},
+    more: { icon?: ClassIcon | null; restLinks?: (Link | null)[] | null } = {},
   ) {
-    this.type = more.type ?? null;
     this.icon = more.icon ?? null;
     this.restLinks = more.restLinks ?? null;
   }
 
-  static fromJson(json: JsonObject): ModelItem {
-    return new ModelItem(readString(json, 'id'), readString(json, 'name'), {
-      type: readString(json, 'type'),
+  static fromJson(json: JsonObject): ObjectItem {
+    return new ObjectItem(readString(json, 'id'), readString(json, 'name'), {
       icon: readObject(json, 'icon', ClassIcon.fromJson),
       restLinks: readList(json, 'rest_links', Link.fromJson),
     });
@@ -39,21 +36,19 @@ export class ModelItem {
     return {
       id: this.id,
       name: this.name,
-      type: this.type,
       icon: writeObject(this.icon),
       rest_links: writeList(this.restLinks),
     };
   }
 
-  compareTo(other: ModelItem): number {
+  compareTo(other: ObjectItem): number {
     return compareByName(this, other);
   }
 
   toString(): string {
-    return classText('ModelItem', [
+    return classText('ObjectItem', [
       ['id', this.id],
       ['name', this.name],
-      ['type', this.type],
     ]);
   }
 }

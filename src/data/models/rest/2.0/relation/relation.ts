@@ -1,7 +1,7 @@
-import { fetchJsonObject, idSegment, nameSegment } from '../fetch';
-import { readInt, readList, readString, writeList, type JsonObject } from '../json';
-import { Link } from '../rest/2.0/general/link';
-import type { SettingsModel } from '../../../redux/models/settings.model';
+import { fetchJsonObject, idSegment, nameSegment } from '../../../fetch';
+import { readInt, readList, readString, writeList, type JsonObject } from '../../../json';
+import { Link } from '../general/link';
+import type { SettingsModel } from '../../../../../redux/models/settings.model';
 
 /** One relation type of an object with the number of its ends. */
 export class RelationItem {
