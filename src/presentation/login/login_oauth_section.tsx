@@ -224,7 +224,7 @@ export function LoginOAuthSection({
       </p>
       <p className="login-hint login-hint-help">{texts.provideURL3}</p>
       <IonButton fill="clear" aria-label={labels.setupDocument} onClick={() => void openOAuthSetupDocument()}>
-        <IonIcon slot="icon-only" icon={documentOutline} />
+        <IonIcon slot="icon-only" icon={documentOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );
