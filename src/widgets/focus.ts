@@ -32,13 +32,19 @@ export function focusables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll(FOCUSABLE)].filter(canFocus);
 }
 
-/** Moves the focus to a control, into its shadow root's own button where the toolkit draws one. */
-export function focusElement(element: HTMLElement, tries = DRAW_TRIES): void {
-  if (!element.shadowRoot) return element.focus();
+/**
+ * Moves the focus to a control, into its shadow root's own button where the toolkit draws one. The
+ * page keeps its scroll position unless `scroll` asks to bring the control into view.
+ */
+export function focusElement(element: HTMLElement, scroll = false, tries = DRAW_TRIES): void {
+  const options = { preventScroll: !scroll };
+  if (!element.shadowRoot) return element.focus(options);
   const inner = element.shadowRoot.querySelector<HTMLElement>('button, [tabindex]');
-  if (inner) return inner.focus();
+  if (inner) return inner.focus(options);
   // A toolkit control draws itself a moment after it is added; it is focused once it has.
-  if (tries > 0) setTimeout(() => element.isConnected && focusElement(element, tries - 1), DRAW_WAIT_MS);
+  if (tries > 0) {
+    setTimeout(() => element.isConnected && focusElement(element, scroll, tries - 1), DRAW_WAIT_MS);
+  }
 }
 
 /** Whether the focus is on `element` or inside it. */
@@ -59,7 +65,7 @@ export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: (
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = focusables(element)[0];
     if (first) focusElement(first);
-    else element.focus();
+    else element.focus({ preventScroll: true });
     return () => {
       if (opener?.isConnected) focusElement(opener);
     };
@@ -84,10 +90,10 @@ export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: (
       const last = controls.length - 1;
       if (event.shiftKey && at <= 0) {
         event.preventDefault();
-        focusElement(controls[last]);
+        focusElement(controls[last], true);
       } else if (!event.shiftKey && (at === last || at < 0)) {
         event.preventDefault();
-        focusElement(controls[0]);
+        focusElement(controls[0], true);
       }
     };
     element.addEventListener('keydown', onKeyDown);
@@ -101,7 +107,7 @@ export function focusPage(page: Element): boolean {
   const heading = page.querySelector<HTMLElement>('h1, h2, [role="heading"]');
   if (heading && isShown(heading)) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus();
+    heading.focus({ preventScroll: true });
     return true;
   }
   const first = focusables(page)[0];
