@@ -110,6 +110,14 @@ const SCREENS: { name: string; open: (page: Page, language: Language) => Promise
       await expect(page.locator('img.share-qr-image')).toBeVisible();
     },
   },
+  {
+    name: 'voice examples sheet',
+    open: async (page) => {
+      await logIn(page);
+      await topRoute(page).locator('.speech-info-button').first().click();
+      await expect(page.locator('.speech-info-sheet')).toBeVisible();
+    },
+  },
   { name: 'drawer', open: openDrawer },
   {
     name: 'logout dialog',
