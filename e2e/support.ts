@@ -49,8 +49,8 @@ export async function startOAuthLogin(page: Page, address: string): Promise<Page
   return tab;
 }
 
-/** Opens a notebook from the explorer: the tab, then each row of the path by its exact name. */
-export async function openFromExplorer(page: Page, tab: 'Models' | 'Objects', path: readonly string[]) {
+/** Opens a notebook from the explorer: the tab by its shown name, then each row of the path by its exact name. */
+export async function openFromExplorer(page: Page, tab: string, path: readonly string[]) {
   await topRoute(page).getByRole('tab', { name: tab }).click();
   for (const name of path) {
     await topRoute(page)

@@ -1,7 +1,8 @@
-import { Fragment, memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
+import { focusPage } from './widgets/focus';
 import { trackSelectLists } from './widgets/select_lists';
 
 /** The page on top of the navigator, the one that shows. */
@@ -14,6 +15,31 @@ export const TOP_PAGE_SELECTOR = '.app-route[data-top="true"]';
 const RoutePage = memo(function RoutePage({ route }: { route: AppRoute }) {
   return <Suspense fallback={null}>{route.build()}</Suspense>;
 });
+
+/** Frames to wait for a page whose code is still being fetched before its focus is given up. */
+const PAGE_FOCUS_FRAMES = 120;
+
+/**
+ * After a push or a pop the focus goes to the new top page's heading or first control, once the
+ * page has them; the first page of the app keeps the focus where the browser put it.
+ */
+function usePageFocus(topKey: string | null, covered: boolean) {
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = topKey;
+    if (previous === null || topKey === previous || covered) return;
+    let frame = 0;
+    let request = 0;
+    const attempt = () => {
+      const page = document.querySelector(TOP_PAGE_SELECTOR);
+      if ((page && focusPage(page)) || ++frame >= PAGE_FOCUS_FRAMES) return;
+      request = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(request);
+  }, [topKey, covered]);
+}
 
 /**
  * Shows the navigator's stack: every page stays mounted, keeping its state and scroll position,
@@ -42,18 +68,24 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     };
   }, [navigator]);
 
+  const topKey = routes[routes.length - 1]?.key ?? null;
+  // Only the newest overlay of the top page takes input; the page and the overlays below it wait.
+  const activeOverlay = overlays.findLast((overlay) => overlay.ownerKey === topKey)?.key ?? null;
+  usePageFocus(topKey, activeOverlay !== null);
+
   return (
     <>
       {routes.map((route, index) => {
         const isTop = index === routes.length - 1;
+        const reachable = isTop && activeOverlay === null;
         return (
           <div
             key={route.key}
             className="app-route"
             data-route={route.settings.name ?? ''}
             data-top={isTop}
-            aria-hidden={!isTop}
-            inert={!isTop}
+            aria-hidden={!reachable}
+            inert={!reachable}
             style={{ zIndex: index + 1, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ route, navigator, isTop }}>
@@ -63,7 +95,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         );
       })}
       {overlays.map((overlay) => (
-        <Fragment key={overlay.key}>{overlay.render(() => navigator.closeOverlay(overlay.key))}</Fragment>
+        <div key={overlay.key} className="app-overlay" inert={overlay.key !== activeOverlay}>
+          {overlay.render(() => navigator.closeOverlay(overlay.key))}
+        </div>
       ))}
     </>
   );

@@ -99,6 +99,8 @@ describe('the Home button', () => {
     app.navigator.push(Routes.notebook);
     const view = renderWith(app, <HomeButton />);
     expect(view.container.textContent).toContain('Home');
+    // Named by its text, the button's icon says nothing more.
+    expect(view.container.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
     await act(async () => {
       fireEvent.click(view.container.querySelector('ion-button') as HTMLElement);
     });

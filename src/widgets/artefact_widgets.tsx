@@ -218,7 +218,7 @@ export function HomeButton() {
       fill="clear"
       onClick={() => dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home))}
     >
-      <IonIcon slot="start" icon={home} />
+      <IonIcon slot="start" icon={home} aria-hidden="true" />
       {texts.home}
     </IonButton>
   );

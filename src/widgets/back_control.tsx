@@ -13,7 +13,7 @@ export function BackControl() {
       aria-label={route.fullscreenDialog ? labels.close : labels.back}
       onClick={() => navigator.pop()}
     >
-      <IonIcon slot="icon-only" icon={route.fullscreenDialog ? close : arrowBack} />
+      <IonIcon slot="icon-only" icon={route.fullscreenDialog ? close : arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { navigatorKey } from '../navigator';
+import { useOverlayFocus } from './focus';
 
 /** One button of a dialog; it decides itself whether the dialog closes. */
 export interface DialogAction {
@@ -22,7 +23,7 @@ export interface DialogOptions {
 
 /**
  * The backdrop and modal box every dialog of the app shares. `onDismiss`, when given, is what a tap
- * on the backdrop does; without it only the dialog's own buttons close it.
+ * on the backdrop and Escape do; without it only the dialog's own buttons close it.
  */
 export function DialogFrame({
   className,
@@ -37,6 +38,8 @@ export function DialogFrame({
   onDismiss?: () => void;
   children: ReactNode;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useOverlayFocus(box, onDismiss);
   return (
     <div
       className="app-dialog-backdrop"
@@ -45,6 +48,8 @@ export function DialogFrame({
       }}
     >
       <div
+        ref={box}
+        tabIndex={-1}
         className={className ? `app-dialog ${className}` : 'app-dialog'}
         role={role}
         aria-modal="true"

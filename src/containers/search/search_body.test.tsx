@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -104,6 +104,19 @@ describe('the search page', () => {
     await settle();
     expect(app.requests).toHaveLength(1);
     expect(tiles(app)).toHaveLength(2);
+  });
+
+  it('lists the hits as list items, each holding the button of its hit', async () => {
+    const app = setUp(() => hits(3, 3));
+    await type(app, 'work');
+    await press(app.button);
+    const list = within(app.view.container).getByRole('list');
+    expect([...list.children].map((child) => child.tagName)).toEqual(['LI', 'LI', 'LI']);
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => within(row).getByRole('button').textContent),
+    ).toEqual(['Workstation 0', 'Workstation 1', 'Workstation 2']);
   });
 
   it.each([

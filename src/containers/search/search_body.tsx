@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonList, IonProgressBar } from '../../widgets/later_controls';
+import { IonProgressBar } from '../../widgets/later_controls';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { getSearch, type Search } from '../../data/models/rest/2.0/search/search';
@@ -185,11 +185,13 @@ export function SearchBody() {
       {searching ? (
         <IonProgressBar className="search-progress" type="indeterminate" />
       ) : items.length === 0 ? null : (
-        <IonList className="search-results">
+        <ul className="search-results">
           {items.map((item, index) => (
-            <ArtefactListTile key={`${index}-${item.id ?? ''}`} item={item} />
+            <li key={`${index}-${item.id ?? ''}`}>
+              <ArtefactListTile item={item} />
+            </li>
           ))}
-        </IonList>
+        </ul>
       )}
     </div>
   );

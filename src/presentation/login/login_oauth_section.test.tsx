@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -115,6 +115,30 @@ describe('the address field', () => {
       expect(app.starting()).toBe(false);
     },
   );
+
+  it('ties the field message to the field as its description and announces it, and unties it on the next try', async () => {
+    const app = setup('not a url');
+    await app.next();
+    await settle();
+    const message = screen.getByRole('alert');
+    const section = message.closest('.login-section') as Element;
+    const input = section.querySelector('.login-field-card input') as HTMLInputElement;
+    expect(message.textContent).toBe(texts().invalidURL);
+    await waitFor(() => expect(input.getAttribute('aria-invalid')).toBe('true'), { timeout: 3000 });
+    expect(input.getAttribute('aria-describedby')).toBe(message.id);
+
+    await act(async () => {
+      fireEvent(
+        section.querySelector('.login-field-card ion-input') as Element,
+        new CustomEvent('ionInput', { detail: { value: 'https://restaurants.example.com' } }),
+      );
+    });
+    await app.next();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(input.hasAttribute('aria-invalid')).toBe(false);
+    expect(input.hasAttribute('aria-describedby')).toBe(false);
+  });
 
   it('reports "Cannot reach URL" without a dialog when the address answers 404', async () => {
     const app = setup('https://restaurants.example.com', () => response(404));

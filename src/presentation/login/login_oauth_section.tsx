@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, REQUEST_TIMEOUT_MS, Routes } from '../../constants';
 import { getLogger } from '../../logger';
 import { useAppLocalizations, AppLocalizations } from '../../locale/locales';
@@ -73,6 +73,22 @@ export function LoginOAuthSection({
   const [address, setAddress] = useState(() => withoutRestPath(settings.webBaseURL ?? ''));
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [inProgress, setInProgress] = useState(false);
+  const field = useRef<HTMLIonInputElement>(null);
+  const errorId = useId();
+
+  // The toolkit hands the field's aria attributes to its inner input only when the field is built,
+  // so the input is told itself that it is invalid and which text says why.
+  useEffect(() => {
+    void field.current?.getInputElement().then((input) => {
+      if (fieldError === null) {
+        input.removeAttribute('aria-invalid');
+        input.removeAttribute('aria-describedby');
+      } else {
+        input.setAttribute('aria-invalid', 'true');
+        input.setAttribute('aria-describedby', errorId);
+      }
+    });
+  }, [fieldError, errorId]);
 
   useEffect(() => {
     const checkForTokens = () => {
@@ -199,6 +215,7 @@ export function LoginOAuthSection({
       <LoginTile title={texts.onPremiseSaaS} image="assets/images/orv/logo.png" />
       <div className="login-field-card">
         <IonInput
+          ref={field}
           type="url"
           inputmode="url"
           aria-label={texts.enterProductURL}
@@ -209,7 +226,11 @@ export function LoginOAuthSection({
           onKeyDown={(event) => event.key === 'Enter' && void performLogin()}
         />
       </div>
-      {fieldError && <p className="login-field-error">{fieldError}</p>}
+      {fieldError && (
+        <p id={errorId} className="login-field-error" role="alert">
+          {fieldError}
+        </p>
+      )}
       <IonButton shape="round" expand="block" className="login-next" onClick={() => void performLogin()}>
         {inProgress ? <IonSpinner name="circular" color="light" /> : <strong>{texts.next}</strong>}
       </IonButton>
@@ -225,7 +246,7 @@ export function LoginOAuthSection({
       </p>
       <p className="login-hint login-hint-help">{texts.provideURL3}</p>
       <IonButton fill="clear" aria-label={labels.setupDocument} onClick={() => void openOAuthSetupDocument()}>
-        <IonIcon slot="icon-only" icon={documentOutline} />
+        <IonIcon slot="icon-only" icon={documentOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -20,7 +20,7 @@ export function BackToLoginSelection({ onTap }: { onTap: () => void }) {
   const labels = useToolkitTexts();
   return (
     <IonButton fill="clear" className="back-to-login-selection" onClick={onTap}>
-      <IonIcon slot="start" icon={ios ? chevronBack : arrowBack} />
+      <IonIcon slot="start" icon={ios ? chevronBack : arrowBack} aria-hidden="true" />
       {labels.backButtonTooltip}
     </IonButton>
   );

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -290,4 +290,22 @@ describe('the info button', () => {
     await act(async () => void fireEvent.click(document.querySelector('.speech-info-backdrop') as Element));
     expect(document.querySelector('.speech-info-sheet')).toBeNull();
   });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' })],
+    ['its close button', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
+  ])(
+    'names the sheet by its heading, puts the focus on its close button and closes it by %s',
+    async (_, closeIt) => {
+      const app = await setUp();
+      const info = app.view.container.querySelector('[data-tag="home_screen_0_ib"]') as HTMLElement;
+      info.focus();
+      await act(async () => void fireEvent.click(info));
+      const sheet = await screen.findByRole('dialog', { name: 'Voice commands' });
+      expect(document.activeElement).toBe(within(sheet).getByRole('button', { name: 'close' }));
+      await act(async () => void closeIt());
+      expect(document.querySelector('.speech-info-sheet')).toBeNull();
+      expect(document.activeElement).toBe(info);
+    },
+  );
 });

@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
-import { informationCircleOutline, mic } from 'ionicons/icons';
+import { close as closeIcon, informationCircleOutline, mic } from 'ionicons/icons';
+import { useRef } from 'react';
 import { AppLocalizations } from '../../locale/locales';
 import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { navigatorKey } from '../../navigator';
 import { platform } from '../../platform';
 import { MarkdownBody } from '../markdown/markdown_body';
+import { useOverlayFocus } from '../focus';
 import { showSnackBar } from '../snack_bar';
 import { SpeechButton } from './speech_button';
 import type { WithAttributes } from './utils';
@@ -12,20 +14,43 @@ import type { WithAttributes } from './utils';
 /** The unsupported button's note stays longer than other snack bars: it is long and has a tip. */
 export const UNSUPPORTED_LOCALE_MS = 10_000;
 
-/** The voice-command examples in a sheet over the lower half of the screen; a tap outside closes it. */
-function showSpeechInfo(): void {
-  void navigatorKey.current?.openOverlay((close) => (
+/** The first heading of a Markdown text, which names the sheet that shows it. */
+function firstHeading(markdown: string): string | undefined {
+  return /^#+\s*(.+?)\s*$/m.exec(markdown)?.[1];
+}
+
+/** The voice-command examples over the lower half of the screen; a tap outside or Escape closes it. */
+function SpeechInfoSheet({ close }: { close: () => void }) {
+  const labels = useToolkitTexts();
+  const sheet = useRef<HTMLDivElement>(null);
+  useOverlayFocus(sheet, close);
+  const text = AppLocalizations.of().speechInfoORV;
+  return (
     <div
       className="speech-info-backdrop"
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
     >
-      <div className="speech-info-sheet" role="dialog" aria-modal="true">
-        <MarkdownBody text={AppLocalizations.of().speechInfoORV} onLink={() => undefined} />
+      <div
+        ref={sheet}
+        className="speech-info-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={firstHeading(text)}
+        tabIndex={-1}
+      >
+        <button type="button" className="speech-info-close" aria-label={labels.close} onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+        <MarkdownBody text={text} onLink={() => undefined} />
       </div>
     </div>
-  ));
+  );
+}
+
+function showSpeechInfo(): void {
+  void navigatorKey.current?.openOverlay((close) => <SpeechInfoSheet close={close} />);
 }
 
 /** A round floating button of the speech row with an icon only. */

@@ -1,0 +1,225 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openFromExplorer, test, topRoute } from './support';
+
+const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+// The app's colours are fixed by the brand (its green on white measures under 4.5:1), so contrast is
+// not checked here.
+const UNCHECKED_RULES = ['color-contrast'];
+
+// Parts that the toolkit and the scanner plug-in draw themselves, outside the app's reach: the select
+// field's pop-up list and the web scanner's close button.
+const FOREIGN_PARTS = ['ion-popover', 'ion-select-popover', '#cap-os-barcode-scanner-close-button'];
+
+const LANGUAGES = {
+  en: {
+    locale: 'en-GB',
+    objects: 'Objects',
+    objectPath: ['Applications', 'Core', 'Sales System'],
+    openMenu: 'open menu',
+  },
+  de: {
+    locale: 'de-DE',
+    objects: 'Objekte',
+    objectPath: ['Anwendungen', 'Kern', 'Vertriebssystem'],
+    openMenu: 'Menü öffnen',
+  },
+} as const;
+
+type Language = (typeof LANGUAGES)[keyof typeof LANGUAGES];
+
+/** Lists each violation as "rule: target" once per element. */
+async function violations(page: Page): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(UNCHECKED_RULES);
+  for (const part of FOREIGN_PARTS) builder = builder.exclude(part);
+  const results = await builder.analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+async function logIn(page: Page) {
+  await page.goto('./');
+  await page.locator('.login-start-now').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+}
+
+async function openNotebook(page: Page, language: Language) {
+  await logIn(page);
+  await openFromExplorer(page, language.objects, language.objectPath);
+  await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+}
+
+async function openShareDialog(page: Page, language: Language) {
+  await openNotebook(page, language);
+  await topRoute(page).locator('.nb-share').click();
+  await expect(page.locator('.share-dialog')).toBeVisible();
+}
+
+async function openDrawer(page: Page, language: Language) {
+  await logIn(page);
+  await topRoute(page).getByRole('button', { name: language.openMenu }).click();
+  await expect(page.locator('.drawer-menu')).toBeVisible();
+}
+
+async function openSettings(page: Page, language: Language) {
+  await openDrawer(page, language);
+  await page.locator('.drawer-tile').first().click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/settings');
+}
+
+async function openAbout(page: Page, language: Language) {
+  await openDrawer(page, language);
+  await page.locator('.drawer-more-info .drawer-expansion-title').click();
+  await page.locator('.drawer-more-info .drawer-tile').first().click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+}
+
+async function openAboutDialog(page: Page, language: Language) {
+  await openAbout(page, language);
+  await topRoute(page).locator('.legal-text a[href="@copyright"]').click();
+  await expect(page.locator('.about-dialog')).toBeVisible();
+}
+
+/** Each screen the check covers, and how a fresh start reaches it. */
+const SCREENS: { name: string; open: (page: Page, language: Language) => Promise<void> }[] = [
+  {
+    name: 'login choice',
+    open: async (page) => {
+      await page.goto('./');
+      await expect(page.locator('.login-start-now')).toBeVisible();
+    },
+  },
+  {
+    name: 'customer login with an address error',
+    open: async (page) => {
+      await page.goto('./');
+      await page.locator('.login-tile').click();
+      await page.locator('.login-section ion-input input').fill('no address');
+      await page.locator('.login-next').click();
+      await expect(page.locator('.login-field-error')).toBeVisible();
+    },
+  },
+  { name: 'share dialog', open: openShareDialog },
+  {
+    name: 'QR code dialog',
+    open: async (page, language) => {
+      await openShareDialog(page, language);
+      await page.locator('.share-entry').last().click();
+      await expect(page.locator('img.share-qr-image')).toBeVisible();
+    },
+  },
+  {
+    name: 'voice examples sheet',
+    open: async (page) => {
+      await logIn(page);
+      await topRoute(page).locator('.speech-info-button').first().click();
+      await expect(page.locator('.speech-info-sheet')).toBeVisible();
+    },
+  },
+  { name: 'drawer', open: openDrawer },
+  {
+    name: 'logout dialog',
+    open: async (page, language) => {
+      await openDrawer(page, language);
+      await page.locator('.drawer-tile').nth(1).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  { name: 'settings', open: openSettings },
+  {
+    name: 'settings with the language list open',
+    open: async (page, language) => {
+      await openSettings(page, language);
+      await topRoute(page).locator('ion-select.settings-language').click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+    },
+  },
+  { name: 'about', open: openAbout },
+  {
+    name: 'imprint',
+    open: async (page, language) => {
+      await openAbout(page, language);
+      await topRoute(page).locator('.legal-text a[href="@vendor"]').click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/imprint');
+    },
+  },
+  { name: 'about dialog', open: openAboutDialog },
+  {
+    name: 'licences dialog',
+    open: async (page, language) => {
+      await openAboutDialog(page, language);
+      await page.locator('.about-dialog .app-dialog-actions ion-button').first().click();
+      await expect(page.locator('.licence-list li').first()).toBeVisible();
+    },
+  },
+];
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+for (const [key, language] of Object.entries(LANGUAGES)) {
+  test.describe(`in ${key}`, () => {
+    test.use({ locale: language.locale });
+    for (const screen of SCREENS) {
+      test(`the ${screen.name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
+        await screen.open(page, language);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+/** Presses Tab until the control has the focus. */
+async function tabTo(control: Locator) {
+  for (let step = 0; step < 10; step++) {
+    if (await control.evaluate((element) => element === document.activeElement)) break;
+    await control.page().keyboard.press('Tab');
+  }
+  await expect(control).toBeFocused();
+}
+
+test.describe('by keyboard', () => {
+  test('the toolkit buttons show the same focus ring as the login tile', async ({ page }) => {
+    await page.goto('./');
+    const ring = (element: Element) => {
+      const style = getComputedStyle(element.shadowRoot?.querySelector('.button-native') ?? element);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    };
+    const tile = page.locator('.login-tile');
+    const startNow = page.locator('.login-start-now');
+    await tabTo(tile);
+    const tileRing = await tile.evaluate(ring);
+    expect(tileRing).not.toMatch(/^none/);
+    await tabTo(startNow);
+    expect(await startNow.evaluate(ring)).toBe(tileRing);
+  });
+
+  test('a notebook takes the focus on its first control; its share dialog takes it, closes on Escape and gives it back', async ({
+    page,
+  }) => {
+    await openNotebook(page, LANGUAGES.en);
+    await expect(topRoute(page).getByRole('button', { name: 'back' })).toBeFocused();
+    const share = topRoute(page).locator('.nb-share');
+    await share.click();
+    const dialog = page.locator('.share-dialog');
+    await expect(dialog.locator('.share-entry').first()).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.locator('.share-entry').last()).toBeFocused();
+    await expect(topRoute(page)).toHaveAttribute('inert', '');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(share).toBeFocused();
+  });
+
+  test('the address error is announced and describes its field', async ({ page }) => {
+    await page.goto('./');
+    await page.locator('.login-tile').click();
+    const field = page.locator('.login-section ion-input input');
+    await field.fill('no address');
+    await field.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Cannot reach URL');
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription('Cannot reach URL');
+  });
+});

@@ -1,0 +1,117 @@
+import { useEffect, type RefObject } from 'react';
+
+// The toolkit's buttons keep their native button in a shadow root; the host stands for it here.
+const FOCUSABLE = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  '[tabindex]',
+  'ion-button',
+  'ion-fab-button',
+].join(', ');
+
+const DRAW_TRIES = 20;
+const DRAW_WAIT_MS = 16;
+
+/** Whether the element shows and takes part: not hidden, not inert. */
+function isShown(element: HTMLElement): boolean {
+  if (element.closest('[hidden], [inert]')) return false;
+  const style = getComputedStyle(element);
+  return style.display !== 'none' && style.visibility !== 'hidden';
+}
+
+function canFocus(element: Element): element is HTMLElement {
+  if (!(element instanceof HTMLElement)) return false;
+  return !element.matches(':disabled, [disabled], [tabindex="-1"]') && isShown(element);
+}
+
+/** The controls inside `root` that Tab reaches, in document order. */
+export function focusables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll(FOCUSABLE)].filter(canFocus);
+}
+
+/**
+ * Moves the focus to a control, into its shadow root's own button where the toolkit draws one. The
+ * page keeps its scroll position unless `scroll` asks to bring the control into view.
+ */
+export function focusElement(element: HTMLElement, scroll = false, tries = DRAW_TRIES): void {
+  const options = { preventScroll: !scroll };
+  if (!element.shadowRoot) return element.focus(options);
+  const inner = element.shadowRoot.querySelector<HTMLElement>('button, [tabindex]');
+  if (inner) return inner.focus(options);
+  // A toolkit control draws itself a moment after it is added; it is focused once it has.
+  if (tries > 0) {
+    setTimeout(() => element.isConnected && focusElement(element, scroll, tries - 1), DRAW_WAIT_MS);
+  }
+}
+
+/** Whether the focus is on `element` or inside it. */
+function holdsFocus(element: Element): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== document.body && element.contains(active);
+}
+
+/**
+ * Keeps the keyboard inside an overlay while it shows: the focus moves into it on opening, Tab and
+ * Shift+Tab go round its controls, Escape does what a tap outside does (nothing when a tap outside
+ * does nothing), and on closing the focus goes back to the control that had it before.
+ */
+export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const first = focusables(element)[0];
+    if (first) focusElement(first);
+    else element.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) focusElement(opener);
+    };
+  }, [box]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        onEscape?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusables(element);
+      if (controls.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const at = controls.findIndex((control) => control === document.activeElement);
+      const last = controls.length - 1;
+      if (event.shiftKey && at <= 0) {
+        event.preventDefault();
+        focusElement(controls[last], true);
+      } else if (!event.shiftKey && (at === last || at < 0)) {
+        event.preventDefault();
+        focusElement(controls[0], true);
+      }
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [box, onEscape]);
+}
+
+/** Puts the focus on a page's first heading, else its first control, unless it already holds it. */
+export function focusPage(page: Element): boolean {
+  if (holdsFocus(page)) return true;
+  const heading = page.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  if (heading && isShown(heading)) {
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+    return true;
+  }
+  const first = focusables(page)[0];
+  if (!first) return false;
+  focusElement(first);
+  return true;
+}
