@@ -29,9 +29,10 @@ const LANGUAGES = {
 
 type Language = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 
-/** Lists each violation as "rule: target" once per element. */
-async function violations(page: Page): Promise<string[]> {
+/** Lists each violation as "rule: target" once per element, within a part of the page where given. */
+async function violations(page: Page, within?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(UNCHECKED_RULES);
+  if (within) builder = builder.include(within);
   for (const part of FOREIGN_PARTS) builder = builder.exclude(part);
   const results = await builder.analyze();
   return results.violations.flatMap((violation) =>
@@ -82,8 +83,12 @@ async function openAboutDialog(page: Page, language: Language) {
   await expect(page.locator('.about-dialog')).toBeVisible();
 }
 
-/** Each screen the check covers, and how a fresh start reaches it. */
-const SCREENS: { name: string; open: (page: Page, language: Language) => Promise<void> }[] = [
+/** Each screen the check covers, how a fresh start reaches it, and the part checked if not all. */
+const SCREENS: {
+  name: string;
+  open: (page: Page, language: Language) => Promise<void>;
+  within?: string;
+}[] = [
   {
     name: 'login choice',
     open: async (page) => {
@@ -116,6 +121,19 @@ const SCREENS: { name: string; open: (page: Page, language: Language) => Promise
       await logIn(page);
       await topRoute(page).locator('.speech-info-button').first().click();
       await expect(page.locator('.speech-info-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'viewpoints page with a row open',
+    // The page's own part: the home screen's frame around it is the same on every home page.
+    within: '.viewpoints',
+    open: async (page) => {
+      await logIn(page);
+      await topRoute(page).locator('.home-bottom-item').nth(1).click();
+      const row = topRoute(page).locator('.viewpoints-view[data-active="true"] .vp-tile').first();
+      await row.locator('.vp-tile-toggle').click();
+      await expect(row).toHaveAttribute('data-open', 'true');
+      await expect(row.locator('.vp-level-loading')).toHaveCount(0);
     },
   },
   { name: 'drawer', open: openDrawer },
@@ -164,7 +182,7 @@ for (const [key, language] of Object.entries(LANGUAGES)) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
         await screen.open(page, language);
-        expect(await violations(page)).toEqual([]);
+        expect(await violations(page, screen.within)).toEqual([]);
       });
     }
   });

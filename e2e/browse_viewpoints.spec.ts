@@ -67,7 +67,7 @@ test.describe('the viewpoints page', () => {
     await page.screenshot({ path: '.tmp/viewpoints-application.png' });
   });
 
-  test('by keyboard, the notebook button opens the notebook and the header opens the row', async ({
+  test('by keyboard, the notebook button opens the notebook and the toggle opens the row', async ({
     page,
   }) => {
     await openViewpoints(page);
@@ -76,7 +76,7 @@ test.describe('the viewpoints page', () => {
       has: page.locator('.vp-tile-title', { hasText: 'Sales System' }),
     });
     for (const key of ['Enter', 'Space']) {
-      await sales.locator('.vp-tile-notebook').focus();
+      await list.getByRole('button', { name: 'Details: Sales System', exact: true }).focus();
       await page.keyboard.press(key);
       await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
       await expect(topRoute(page).getByText('Replaced in 2026.')).toBeVisible();
@@ -84,12 +84,45 @@ test.describe('the viewpoints page', () => {
       await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
       await expect(sales).toHaveAttribute('data-open', 'false');
     }
-    await header(list, 'Sales System').focus();
+    const toggle = list.getByRole('button', { name: 'Sales System', exact: true });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
     await page.keyboard.press('Enter');
     await expect(sales.locator('.artefact-list-tile')).toHaveText([
       'Application Landscape',
       'Order to Cash Process',
     ]);
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  test("a row's toggle and notebook button show the login tile's focus ring when reached by Tab", async ({
+    page,
+  }) => {
+    await page.goto('./');
+    const tile = page.locator('.login-tile');
+    await expect(tile).toBeVisible();
+    for (let step = 0; step < 10 && !(await tile.evaluate((el) => el === document.activeElement)); step++)
+      await page.keyboard.press('Tab');
+    const ring = (element: Element, pseudo?: string) => {
+      const style = getComputedStyle(element, pseudo);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    };
+    const tileRing = await tile.evaluate(ring);
+    expect(tileRing).not.toMatch(/^none/);
+    await page.getByText('START NOW').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+    await topRoute(page).locator('.home-bottom-item', { hasText: 'Viewpoints' }).click();
+    const list = view(page, 'application').locator('.vp-list');
+    const toggle = list.getByRole('button', { name: 'CRM', exact: true });
+    const notebook = list.getByRole('button', { name: 'Details: CRM', exact: true });
+    await notebook.focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(toggle).toBeFocused();
+    // The toggle's ring goes round its whole row.
+    expect(await toggle.evaluate(ring, '::after')).toBe(tileRing);
+    await page.keyboard.press('Tab');
+    await expect(notebook).toBeFocused();
+    expect(await notebook.evaluate(ring)).toBe(tileRing);
   });
 
   test('an open row scrolled out of sight and back keeps its content without asking again', async ({

@@ -12,6 +12,10 @@ import type { TopLevelRowProps } from './tab_list';
  * An expandable row of a viewpoint: the item's icon and name, a button that opens its notebook,
  * and, only while it is open, what lies below it. A blocked row ignores every touch, on itself
  * and on everything shown inside it.
+ *
+ * The header holds two sibling buttons, so that neither holds the other: the toggle, named by
+ * the item, and the notebook button, named by its action and the item. A tap anywhere else on
+ * the header toggles too, as the toggle's own click reaches the header.
  */
 export function ExpansionTile({
   item,
@@ -39,31 +43,23 @@ export function ExpansionTile({
       data-blocked={blocked}
       aria-disabled={blocked || undefined}
     >
-      <div
-        className="vp-tile-header"
-        role="button"
-        tabIndex={0}
-        aria-expanded={row.open}
-        onClick={() => !blocked && onToggle()}
-        onKeyDown={(event) => {
-          // A key on the notebook button is the button's own: it opens the notebook, not the row.
-          if (event.target !== event.currentTarget) return;
-          if (!blocked && (event.key === 'Enter' || event.key === ' ')) {
-            event.preventDefault();
-            onToggle();
-          }
-        }}
-      >
-        <span className="vp-tile-leading">
+      <div className="vp-tile-header" onClick={() => !blocked && onToggle()}>
+        <span className="vp-tile-leading" aria-hidden="true">
           <ArtefactIcon iconHref={item.icon?.href} notebookType={iconType} />
-        </span>
-        <span className="vp-tile-title">
-          <ArtefactListTitle name={item.name} />
         </span>
         <button
           type="button"
+          className="vp-tile-title vp-tile-toggle"
+          aria-expanded={row.open}
+          aria-disabled={blocked || undefined}
+        >
+          <ArtefactListTitle name={item.name} />
+        </button>
+        <button
+          type="button"
           className="vp-tile-notebook ion-activatable"
-          aria-label={texts.details}
+          aria-label={item.name ? `${texts.details}: ${item.name}` : texts.details}
+          aria-disabled={blocked || undefined}
           onClick={(event) => {
             event.stopPropagation();
             if (!blocked) onOpenNotebook();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Metamodel } from '../../data/models/metamodel/metamodel';
 import { answer, createRestTest, type SeenRequest } from '../../data/models/testing';
 import { ENotebookType } from '../../data/models/notebook_type';
+import { AppLocalizations } from '../../locale/locales';
 import { navigatorKey } from '../../navigator';
 import type { HttpResponse } from '../../platform/http';
 import { saveMetamodelAction } from '../../redux/actions/metamodel.actions';
@@ -341,19 +342,53 @@ describe('a row by keyboard and its notebook button', () => {
     expect(app.tile(app.tab('process'), 'Process').getAttribute('data-open')).toBe('true');
   });
 
-  it('Enter and Space on the header itself open and close the row', async () => {
+  it("Enter and Space on the row's toggle open and close the row", async () => {
     const app = setUp(sample);
     await act(settle);
-    const header = () =>
-      app.tile(app.tab('application'), 'Beta').querySelector('.vp-tile-header') as HTMLElement;
-    await act(() => pressBy.Enter(header()));
+    const toggle = () =>
+      app
+        .tile(app.tab('application'), 'Beta')
+        .querySelector(':scope > .vp-tile-header .vp-tile-toggle') as HTMLElement;
+    await act(() => pressBy.Enter(toggle()));
     await act(settle);
     expect(app.tile(app.tab('application'), 'Beta').textContent).toContain('Model one');
-    await act(() => pressBy.Space(header()));
+    await act(() => pressBy.Space(toggle()));
     await act(settle);
     expect(app.tile(app.tab('application'), 'Beta').getAttribute('data-open')).toBe('false');
     expect(openedNotebook()).toBeUndefined();
   });
+});
+
+describe('a row to a screen reader', () => {
+  afterEach(() => AppLocalizations.load({ languageCode: 'en' }));
+
+  // Both catalogues word the notebook button "Details"; the row's name tells the buttons apart.
+  it.each([
+    ['English', 'en', 'Details'],
+    ['German', 'de', 'Details'],
+  ])(
+    'in %s is a toggle named by the item that tells whether it is open, beside a notebook button named by its action and the item',
+    async (_language, languageCode, details) => {
+      await AppLocalizations.load({ languageCode });
+      const app = setUp(sample);
+      await act(settle);
+      await act(async () => fireEvent.click(app.view.container.querySelectorAll('[role="tab"]')[1]));
+      await act(settle);
+      const panel = within(app.tab('process'));
+      const process = panel.getByRole('button', { name: 'Process' });
+      expect(process.getAttribute('aria-expanded')).toBe('false');
+      expect(panel.getByRole('button', { name: `${details}: Process` }).parentElement).toBe(
+        process.parentElement,
+      );
+      await act(() => userEvent.click(process));
+      await act(settle);
+      expect(process.getAttribute('aria-expanded')).toBe('true');
+      // The rows below are built alike.
+      expect(panel.getByRole('button', { name: 'Wave' }).getAttribute('aria-expanded')).toBe('false');
+      expect(panel.getByRole('button', { name: `${details}: Wave` })).toBeTruthy();
+      expect(navigatorKey.current?.top?.settings.name).not.toBe('/home/notebook');
+    },
+  );
 });
 
 describe('the loading flag', () => {
