@@ -167,7 +167,7 @@ export const Tree = memo(function Tree({
   if (loading) {
     return (
       <div className="tree-loading" data-tree={type}>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label={texts.loading} />
       </div>
     );
   }
