@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openFromExplorer, test, topRoute } from './support';
+import { control, expect, openFromExplorer, test, topRoute } from './support';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -18,12 +18,18 @@ const LANGUAGES = {
     objects: 'Objects',
     objectPath: ['Applications', 'Core', 'Sales System'],
     openMenu: 'open menu',
+    models: 'Models',
+    modelGroups: ['Processes', 'Sales'],
+    searchTerm: 'Sales',
   },
   de: {
     locale: 'de-DE',
     objects: 'Objekte',
     objectPath: ['Anwendungen', 'Kern', 'Vertriebssystem'],
     openMenu: 'Menü öffnen',
+    models: 'Modelle',
+    modelGroups: ['Prozesse', 'Vertrieb'],
+    searchTerm: 'Vertrieb',
   },
 } as const;
 
@@ -50,6 +56,27 @@ async function openNotebook(page: Page, language: Language) {
   await logIn(page);
   await openFromExplorer(page, language.objects, language.objectPath);
   await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+}
+
+/** Opens the explorer's tab and, one after the other, the groups of the path. */
+async function openGroups(page: Page, tab: string, path: readonly string[]) {
+  await logIn(page);
+  await topRoute(page).getByRole('tab', { name: tab }).click();
+  const view = topRoute(page).locator('.explorer-view[data-active="true"]');
+  for (const name of path) {
+    const group = view.locator('.tree-row').filter({ hasText: new RegExp(`^${name}$`) });
+    await group.click();
+    await expect(group).toHaveAttribute('aria-expanded', 'true');
+  }
+}
+
+/** Shows a home page by its place in the bottom bar. */
+async function showHomePage(page: Page, index: number) {
+  await topRoute(page).locator(`.home-bottom-item[data-page="${index}"]`).click();
+  await expect(topRoute(page).locator(`.home-page[data-page="${index}"]`)).toHaveAttribute(
+    'data-active',
+    'true',
+  );
 }
 
 async function openShareDialog(page: Page, language: Language) {
@@ -104,6 +131,43 @@ const SCREENS: {
       await page.locator('.login-section ion-input input').fill('no address');
       await page.locator('.login-next').click();
       await expect(page.locator('.login-field-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'loading screen while the metamodel is on its way',
+    open: async (page) => {
+      await control('/faults', 'POST', { path: '/rest/2.0/metamodel', kind: 'stall' });
+      await page.goto('./');
+      await page.locator('.login-start-now').click();
+      await expect(topRoute(page).locator('.loading-bottom ion-spinner')).toBeVisible();
+    },
+  },
+  {
+    name: 'explorer with a models group open',
+    open: (page, language) => openGroups(page, language.models, language.modelGroups),
+  },
+  {
+    name: 'explorer with an objects group open',
+    open: (page, language) => openGroups(page, language.objects, language.objectPath.slice(0, 2)),
+  },
+  {
+    name: 'search page with results',
+    open: async (page, language) => {
+      await logIn(page);
+      await showHomePage(page, 2);
+      const field = topRoute(page).locator('.search-input');
+      await field.fill(language.searchTerm);
+      await field.press('Enter');
+      await expect(topRoute(page).locator('.search-results li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'scanner page with the camera refused',
+    open: async (page) => {
+      await logIn(page);
+      await showHomePage(page, 3);
+      await topRoute(page).locator('.scanner-screen').click();
+      await expect(page.locator('ion-toast.snack-bar')).toBeVisible();
     },
   },
   { name: 'share dialog', open: openShareDialog },

@@ -4,7 +4,7 @@ import { control, expect, storedKeys, test, topRoute } from './support';
 
 async function logIn(page: Page) {
   await page.goto('./');
-  await page.getByText('START NOW').click();
+  await page.locator('.login-start-now').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
 }
 
@@ -156,3 +156,45 @@ test.describe('a search that was cleared or replaced', () => {
     await expect(snackBar).toHaveCount(0, { timeout: 1_500 });
   });
 });
+
+// The icon of a row tells its class or model type: read after the row's name, in the content language.
+for (const language of [
+  {
+    locale: 'en-GB',
+    model: ['Processes', 'Sales', 'Order to Cash Process', 'Business process diagram'],
+    object: ['Applications', 'Core', 'Sales System', 'Application'],
+  },
+  {
+    locale: 'de-DE',
+    model: ['Prozesse', 'Vertrieb', 'Prozess Auftragsabwicklung', 'Geschäftsprozessdiagramm'],
+    object: ['Anwendungen', 'Kern', 'Vertriebssystem', 'Anwendung'],
+  },
+]) {
+  test.describe(`in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    test('tree rows and search hits are read by their name, with their class as description', async ({
+      page,
+    }) => {
+      await logIn(page);
+      for (const [tab, [group, subgroup, name, type]] of [
+        ['MODELS', language.model],
+        ['OBJECTS', language.object],
+      ] as const) {
+        await home(page).locator(`.explorer-tab[data-tab="${tab}"]`).click();
+        for (const row of [group, subgroup]) {
+          await treeRows(page, tab)
+            .filter({ hasText: new RegExp(`^${row}$`) })
+            .click();
+        }
+        await expect(home(page).getByRole('button', { name, exact: true })).toHaveAccessibleDescription(type);
+      }
+      const [, , name, type] = language.object;
+      await home(page).locator('.home-bottom-item[data-page="2"]').click();
+      await home(page).locator('.search-input').fill(name);
+      await home(page).locator('.search-input').press('Enter');
+      const hit = home(page).locator('.search-results').getByRole('button', { name, exact: true });
+      await expect(hit).toHaveAccessibleDescription(type);
+    });
+  });
+}

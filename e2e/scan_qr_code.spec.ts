@@ -103,6 +103,36 @@ test.describe('without the camera', () => {
   });
 });
 
+test.describe('without the camera, while its snack bar shows', () => {
+  test('the sample codes button moves up above the snack bar and opens the samples', async ({
+    page,
+  }, testInfo) => {
+    await openScanner(page);
+    await scannerPage(page).click();
+    await expect(snackBar(page)).toHaveJSProperty('message', NO_CAMERA);
+    const samples = scannerPage(page).locator('.scanner-samples');
+    const toast = snackBar(page).locator('.toast-wrapper');
+    // Both move: the snack bar slides in, the page makes room for it.
+    await expect
+      .poll(async () => {
+        const [button, bar] = [(await samples.boundingBox())!, (await toast.boundingBox())!];
+        return bar.y - (button.y + button.height);
+      })
+      .toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: testInfo.outputPath('scanner-with-snack-bar.png') });
+    // The floating buttons have moved up too.
+    const [mic, bar] = [
+      (await topRoute(page).locator('.speech-button').boundingBox())!,
+      (await toast.boundingBox())!,
+    ];
+    expect(mic.y + mic.height).toBeLessThanOrEqual(bar.y);
+    await expect(toast).toBeVisible();
+    const tab = page.waitForEvent('popup');
+    await samples.click({ timeout: 2_000 });
+    await (await tab).close();
+  });
+});
+
 /**
  * Answers the scans in place of the phone's scanner plugin, beneath the app's platform seam: the
  * plugin's calls go to the native side, which the test plays.

@@ -141,3 +141,44 @@ test('pull to refresh reloads the objects tree and closes its groups, and the tr
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
   await expectAboveBottomBar(page, row(page, 'Archive'));
 });
+
+/** How far the row's box reaches into the box of one of the floating buttons (0: not at all). */
+async function overlapWithFloatingButtons(page: Page, target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  let worst = 0;
+  for (const button of await topRoute(page).locator('.speech-row > button').all()) {
+    const other = (await button.boundingBox())!;
+    const across = Math.min(box.x + box.width, other.x + other.width) - Math.max(box.x, other.x);
+    const down = Math.min(box.y + box.height, other.y + other.height) - Math.max(box.y, other.y);
+    if (across > 0 && down > 0) worst = Math.max(worst, down);
+  }
+  return worst;
+}
+
+test('both trees, scrolled to the end, leave their last row clear of the floating buttons', async ({
+  page,
+}, testInfo) => {
+  await openObjectsTree(page);
+  const trees = [
+    { tab: 'Objects', view: view(page), open: ['Miscellaneous', 'Workstations', 'Applications'] },
+    {
+      tab: 'Models',
+      view: topRoute(page).locator('.explorer-view[data-tab="MODELS"]'),
+      // Every group open, so that the tree is longer than the screen.
+      open: ['Organisation', 'Architecture', 'Processes', 'Accounting', 'purchasing', 'Sales'],
+    },
+  ];
+  for (const { tab, view: tree, open } of trees) {
+    await topRoute(page).getByRole('tab', { name: tab }).click();
+    const treeRow = (name: string) => tree.locator('.tree-row').filter({ hasText: new RegExp(`^${name}$`) });
+    for (const name of open) await treeRow(name).click();
+    const host = tree.locator('[data-virtuoso-scroller]');
+    await host.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = treeRow('Archive');
+    await expect(last).toBeInViewport();
+    await expect(tree.locator('.tree-row').last()).toHaveText('Archive');
+    await expect.poll(() => host.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBe(0);
+    await page.screenshot({ path: testInfo.outputPath(`${tab.toLowerCase()}-tree-at-the-end.png`) });
+    expect(await overlapWithFloatingButtons(page, last)).toBe(0);
+  }
+});

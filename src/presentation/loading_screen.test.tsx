@@ -112,6 +112,20 @@ describe('the loading screen', () => {
     expect(app.store.state.settings.allContentLanguageIDs).toEqual(app.before.allContentLanguageIDs);
   });
 
+  it.each([
+    ['en', 'Loading'],
+    ['de', 'Wird geladen'],
+  ])('names its spinner in %s while the metamodel is on its way', async (languageCode, name) => {
+    await AppLocalizations.load({ languageCode });
+    try {
+      await openLoading({ '/2.0/metamodel': () => new Promise<HttpResponse>(() => {}) });
+      const page = document.querySelector('.app-route[data-top="true"]') as HTMLElement;
+      expect(page.querySelector('ion-spinner')?.getAttribute('aria-label')).toBe(name);
+    } finally {
+      await AppLocalizations.load({ languageCode: 'en' });
+    }
+  });
+
   it('without any repository tells why and offers only a logout', async () => {
     const app = await openLoading({ '/2.0/repos': () => answer(200, repos()) });
     const page = document.querySelector('.app-route[data-top="true"]') as HTMLElement;

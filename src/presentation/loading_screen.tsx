@@ -198,7 +198,7 @@ export function LoadingScreen({
                 {texts.logout}
               </IonButton>
             ) : loading ? (
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-label={texts.loading} />
             ) : (
               <IonButton className="loading-continue" disabled={!selected} onClick={proceed}>
                 {texts.continueText}

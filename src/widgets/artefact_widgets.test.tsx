@@ -4,10 +4,21 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../constants';
+import { Metamodel } from '../data/models/metamodel/metamodel';
+import { ENotebookType } from '../data/models/notebook_type';
 import { Item } from '../data/models/rest/2.0/search/item';
 import { Link } from '../data/models/rest/2.0/general/link';
+import { saveMetamodelAction } from '../redux/actions/metamodel.actions';
+import { saveSettingsAction } from '../redux/actions/settings.actions';
 import { createTestApp, settle } from '../test/fixtures';
-import { ArtefactListTile, Hyperlink, HomeButton, iconIdFromLink, launchHyperlink } from './artefact_widgets';
+import {
+  ArtefactListTile,
+  ArtefactRowButton,
+  Hyperlink,
+  HomeButton,
+  iconIdFromLink,
+  launchHyperlink,
+} from './artefact_widgets';
 import { NotebookScreenArgs } from './notebook/notebook_screen_args';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -62,6 +73,79 @@ describe('the row of a search hit', () => {
     expect(view.container.querySelector('img.artefact-icon')?.getAttribute('src')).toBe(
       'assets/images/blank.png',
     );
+  });
+});
+
+describe('the icon of an artefact row', () => {
+  const METAMODEL = {
+    attributes: {},
+    relations: {},
+    classes: {
+      '{c-app}': {
+        id: '{c-app}',
+        sName: 'C_APPLICATION',
+        aDisplayName: { en: 'Application', de: 'Anwendung' },
+      },
+    },
+    modeltypes: {
+      '{mt-bpd}': {
+        id: '{mt-bpd}',
+        sName: 'MT_BPD',
+        aDisplayName: { en: 'Process Diagram', de: 'Prozessdiagramm' },
+      },
+    },
+  };
+  const CLASS_ICON = 'https://h/rest/2.0/metamodel/classes/%7Bc-app%7D.png';
+  const MODEL_TYPE_ICON = 'https://h/rest/2.0/metamodel/modeltypes/%7Bmt-bpd%7D.png';
+
+  function renderRow(language: string, row: React.ReactNode) {
+    const app = createTestApp();
+    app.store.dispatch(saveMetamodelAction(Metamodel.fromJson(METAMODEL as never)));
+    app.store.dispatch(saveSettingsAction({ ...app.store.state.settings, contentLanguageID: language }));
+    return renderWith(app, row);
+  }
+
+  /** The row's button by its name and description, and the icon's own text. */
+  function expectRead(view: ReturnType<typeof renderRow>, name: string, typeName: string) {
+    expect(view.getAllByRole('button', { name, description: typeName })).toHaveLength(1);
+    expect(view.container.querySelector('img')?.getAttribute('alt')).toBe(typeName);
+  }
+
+  // A tree row knows only its icon link, which names the class or model type.
+  it.each([
+    ['an object', 'en', ENotebookType.OBJECT, CLASS_ICON, 'Application'],
+    ['an object', 'de', ENotebookType.OBJECT, CLASS_ICON, 'Anwendung'],
+    ['a model', 'de', ENotebookType.MODEL, MODEL_TYPE_ICON, 'Prozessdiagramm'],
+    ['a model whose link names a class', 'en', ENotebookType.MODEL, CLASS_ICON, ''],
+    ['an object of a class the metamodel lacks', 'en', ENotebookType.OBJECT, 'https://h/classes/{x}.png', ''],
+    ['an object without icon link', 'en', ENotebookType.OBJECT, null, ''],
+  ])(
+    'of %s, in %s, is named after its class and read after the name',
+    (_kind, language, type, href, typeName) => {
+      const view = renderRow(
+        language,
+        <ArtefactRowButton
+          className="tree-row"
+          labelClassName="tree-row-label"
+          iconHref={href}
+          notebookType={type}
+          name="Sales System"
+          onClick={() => {}}
+        />,
+      );
+      expectRead(view, 'Sales System', typeName);
+    },
+  );
+
+  it.each([
+    ['the metamodel', CLASS_ICON, 'Anwendung'],
+    ['the hit, when the metamodel lacks its class', 'https://h/classes/{x}.png', 'Server-Klasse'],
+  ])('of a search hit takes its class name from %s', (_source, href, typeName) => {
+    const item = new Item('o', 'Vertriebssystem', {
+      type: 'Server-Klasse',
+      icon: new Link(href, 'GET', 'icon'),
+    });
+    expectRead(renderRow('de', <ArtefactListTile item={item} />), 'Vertriebssystem', typeName);
   });
 });
 

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../constants';
+import type { Metamodel } from '../data/models/metamodel/metamodel';
 import { ENotebookType } from '../data/models/notebook_type';
 import { ArtefactIcons } from '../data/models/rest/2.0/metamodel/icons';
 import type { Item } from '../data/models/rest/2.0/search/item';
@@ -9,8 +10,10 @@ import { useAppLocalizations } from '../locale/locales';
 import { platform } from '../platform';
 import { bytesToBase64 } from '../platform/base64';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
-import { useAppDispatch } from '../redux/hooks';
+import { useAppDispatch, useAppSelector } from '../redux/hooks';
+import { removeBrackets } from '../extensions';
 import { NotebookScreenArgs } from './notebook/notebook_screen_args';
+import { displayText } from './notebook/utils';
 
 export const BLANK_ICON = 'assets/images/blank.png';
 
@@ -43,13 +46,62 @@ function imageAddress(bytes: Uint8Array): string {
   return address;
 }
 
+interface TypesById {
+  readonly classes: ReadonlyMap<string, ReadonlyMap<string, string | null> | null>;
+  readonly modeltypes: ReadonlyMap<string, ReadonlyMap<string, string | null> | null>;
+}
+
+const typesById = new WeakMap<Metamodel, TypesById>();
+
+function displayNamesById(
+  map: ReadonlyMap<
+    string,
+    { id: string | null; aDisplayName: ReadonlyMap<string, string | null> | null } | null
+  > | null,
+): Map<string, ReadonlyMap<string, string | null> | null> {
+  const names = new Map<string, ReadonlyMap<string, string | null> | null>();
+  for (const [key, entry] of map ?? []) {
+    if (entry) names.set(removeBrackets(entry.id ?? key), entry.aDisplayName);
+  }
+  return names;
+}
+
+/**
+ * The display name, in the content language, of the class (for models: the model type) whose icon
+ * the link names; null when the metamodel does not know it. Object rows carry nothing else that
+ * tells their class.
+ */
+export function artefactTypeName(
+  metamodel: Metamodel | null,
+  iconHref: string | null | undefined,
+  notebookType: ENotebookType,
+  languageID: string | null,
+): string | null {
+  if (!metamodel || !iconHref) return null;
+  let types = typesById.get(metamodel);
+  if (!types) {
+    types = {
+      classes: displayNamesById(metamodel.classes),
+      modeltypes: displayNamesById(metamodel.modeltypes),
+    };
+    typesById.set(metamodel, types);
+  }
+  const byId = notebookType === ENotebookType.MODEL ? types.modeltypes : types.classes;
+  return displayText(byId.get(iconIdFromLink(iconHref)), languageID) || null;
+}
+
 /** The class icon of an artefact (a model-type icon for models); a blank square until it is there. */
 export const ArtefactIcon = memo(function ArtefactIcon({
   iconHref,
   notebookType,
+  id,
+  alt = '',
 }: {
   iconHref: string | null | undefined;
   notebookType: ENotebookType;
+  id?: string;
+  /** What the icon says; none where the text beside it says it already. */
+  alt?: string;
 }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   useEffect(() => {
@@ -69,9 +121,10 @@ export const ArtefactIcon = memo(function ArtefactIcon({
   }, [iconHref, notebookType]);
   return (
     <img
+      id={id}
       className="artefact-icon"
       src={bytes ? imageAddress(bytes) : BLANK_ICON}
-      alt=""
+      alt={alt}
       height={24}
       data-loaded={bytes !== null}
     />
@@ -115,6 +168,10 @@ export function openNotebookAction(
 /**
  * A row that opens an artefact: its icon and name on a native button laid out as the toolkit's
  * item. Lists show many of them, and an item element each made opening and scrolling slow.
+ *
+ * The icon tells the artefact's class, which its name does not: it is named after the class and
+ * read as the button's description, after the name ("Sales System, button, Application"), so
+ * that a list is heard name by name and the name is exactly what the row shows.
  */
 export function ArtefactRowButton({
   className,
@@ -123,6 +180,7 @@ export function ArtefactRowButton({
   iconHref,
   notebookType,
   name,
+  typeName = null,
   onClick,
 }: {
   className: string;
@@ -131,14 +189,29 @@ export function ArtefactRowButton({
   iconHref: string | null | undefined;
   notebookType: ENotebookType;
   name: string | null;
+  /** The class's name where the row's data has it and the metamodel does not. */
+  typeName?: string | null;
   onClick: () => void;
 }) {
+  const labelId = useId();
+  const iconId = useId();
+  const known = useAppSelector((state) =>
+    artefactTypeName(state.metamodel.metamodel, iconHref, notebookType, state.settings.contentLanguageID),
+  );
+  const type = known ?? (typeName || null);
   return (
-    <button type="button" className={`${className} ion-activatable`} style={style} onClick={onClick}>
+    <button
+      type="button"
+      className={`${className} ion-activatable`}
+      style={style}
+      aria-labelledby={labelId}
+      aria-describedby={type === null ? undefined : iconId}
+      onClick={onClick}
+    >
       <span className="artefact-list-leading">
-        <ArtefactIcon iconHref={iconHref} notebookType={notebookType} />
+        <ArtefactIcon iconHref={iconHref} notebookType={notebookType} id={iconId} alt={type ?? ''} />
       </span>
-      <span className={labelClassName}>
+      <span id={labelId} className={labelClassName}>
         <ArtefactListTitle name={name} />
       </span>
       <IonRippleEffect />
@@ -160,6 +233,7 @@ export const ArtefactListTile = memo(function ArtefactListTile({ item }: { item:
       iconHref={item.icon?.href}
       notebookType={item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT}
       name={item.name}
+      typeName={item.type}
       onClick={open}
     />
   );

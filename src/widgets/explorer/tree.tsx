@@ -104,6 +104,13 @@ const ItemRow = memo(function ItemRow({
   );
 });
 
+/** Room below the last row, which the home screen's floating buttons would cover otherwise. */
+function TreeFooter() {
+  return <div className="tree-list-footer" />;
+}
+
+const TREE_PARTS = { Footer: TreeFooter };
+
 /** Which groups are open, for one tree object: a new tree (a refresh) starts with all closed. */
 interface Expansion {
   readonly root: TreeGroup | null;
@@ -167,7 +174,7 @@ export const Tree = memo(function Tree({
   if (loading) {
     return (
       <div className="tree-loading" data-tree={type}>
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label={texts.loading} />
       </div>
     );
   }
@@ -187,6 +194,7 @@ export const Tree = memo(function Tree({
           data={rows}
           defaultItemHeight={ROW_HEIGHT_PX}
           computeItemKey={(_, row) => rowKey(row)}
+          components={TREE_PARTS}
           itemContent={(_, row) => <TreeRowView row={row} onToggle={onToggle} />}
         />
       )}
