@@ -162,4 +162,5 @@ export const builtInMessages: Readonly<Record<ShownMessageKey, string>> = Object
   toTheSurvey: 'Take me to the survey',
   dontAsk: "Don't remind me again",
   notNow: 'Not now',
+  loading: 'Loading',
 });

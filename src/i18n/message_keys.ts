@@ -138,6 +138,7 @@ export const shownMessageKeys = [
   'toTheSurvey',
   'dontAsk',
   'notNow',
+  'loading',
 ] as const;
 
 /** The keys that the English and German tables hold but no view shows. */

@@ -9,8 +9,8 @@ import { feedbackSurveyAddress } from './survey_address';
 const sorted = (keys: Iterable<string>): string[] => [...keys].sort();
 
 describe('message tables', () => {
-  it('hold the same 177 keys in English and German', () => {
-    expect(Object.keys(en)).toHaveLength(177);
+  it('hold the same 178 keys in English and German', () => {
+    expect(Object.keys(en)).toHaveLength(178);
     expect(sorted(Object.keys(de))).toEqual(sorted(Object.keys(en)));
   });
 
@@ -21,11 +21,11 @@ describe('message tables', () => {
     for (const [key, text] of Object.entries(en)) expect(defaultTable[key as keyof typeof en]).toBe(text);
   });
 
-  it('split the keys into 138 that views show and 39 that none shows, without overlap', () => {
-    expect(shownMessageKeys).toHaveLength(138);
+  it('split the keys into 139 that views show and 39 that none shows, without overlap', () => {
+    expect(shownMessageKeys).toHaveLength(139);
     expect(unshownMessageKeys).toHaveLength(39);
     expect(sorted([...shownMessageKeys, ...unshownMessageKeys])).toEqual(sorted(Object.keys(en)));
-    expect(new Set([...shownMessageKeys, ...unshownMessageKeys]).size).toBe(177);
+    expect(new Set([...shownMessageKeys, ...unshownMessageKeys]).size).toBe(178);
   });
 
   it('keep the spellings of the two misspelled keys', () => {

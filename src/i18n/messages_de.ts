@@ -164,6 +164,7 @@ export const messages: MessageLookup<CatalogueKey> = Object.freeze({
   toTheSurvey: 'Umfrage starten',
   dontAsk: 'Nicht mehr erinnern',
   notNow: 'Nicht jetzt',
+  loading: 'Wird geladen',
   aboutThisAppPLR: `## **ÜBER DIE APP**\nDiese App ist experimentell: Probieren Sie mit uns neue Anwendungsszenarien aus und geben Sie unseren Entwicklern in einer kurzen [Umfrage](${feedbackSurveyAddress}) direktes Feedback.\n\nQuib PELLAR ist die mobile App für die BPM-Suite PELLAR. Nach dem Download verbindet sie sich mit der digitalen Sandbox von PELLAR, in der Sie innovative Anwendungsfälle für das Business Process Management erkunden können.\n\n## **WEITERE INFORMATIONEN**\n- [Informationen zum Hersteller](@vendor)\n- [Copyright Informationen anzeigen](@copyright)\n`,
   access: 'Zugriff',
   accountNotfound: 'Der Account konnte nicht gefunden werden.',

@@ -160,6 +160,7 @@ export const messages: MessageLookup<CatalogueKey> = Object.freeze({
   toTheSurvey: 'Take me to the survey',
   dontAsk: "Don't remind me again",
   notNow: 'Not now',
+  loading: 'Loading',
   aboutThisAppPLR: `## **ABOUT THIS APP**\nThis app is experimental: try out new application scenarios with us and give our developers direct feedback in a short [survey](${feedbackSurveyAddress}).\n\nQuib PELLAR is the mobile app for the BPM suite PELLAR. After the download it connects to the PELLAR digital sandbox, where you can explore innovative use cases for Business Process Management.\n\n## **FURTHER INFORMATION**\n- [Show Vendor Information](@vendor)\n- [Show Copyright Information](@copyright)\n`,
   access: 'Access',
   accountNotfound: 'The account could not be found.',

@@ -503,6 +503,9 @@ export class AppLocalizations {
   get notNow(): string {
     return this.text('notNow');
   }
+  get loading(): string {
+    return this.text('loading');
+  }
 }
 
 const subscribe = (listener: Listener): (() => void) => AppLocalizations.subscribe(listener);
