@@ -17,22 +17,26 @@ const LANGUAGES = {
     locale: 'en-GB',
     objects: 'Objects',
     objectPath: ['Applications', 'Core', 'Sales System'],
+    models: 'Models',
+    modelPath: ['Processes', 'Sales', 'Order to Cash Process'],
     openMenu: 'open menu',
   },
   de: {
     locale: 'de-DE',
     objects: 'Objekte',
     objectPath: ['Anwendungen', 'Kern', 'Vertriebssystem'],
+    models: 'Modelle',
+    modelPath: ['Prozesse', 'Vertrieb', 'Prozess Auftragsabwicklung'],
     openMenu: 'Menü öffnen',
   },
 } as const;
 
 type Language = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 
-/** Lists each violation as "rule: target" once per element. */
-async function violations(page: Page): Promise<string[]> {
+/** Lists each violation as "rule: target" once per element; `elsewhere` are parts other rows check. */
+async function violations(page: Page, elsewhere: readonly string[] = []): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(UNCHECKED_RULES);
-  for (const part of FOREIGN_PARTS) builder = builder.exclude(part);
+  for (const part of [...FOREIGN_PARTS, ...elsewhere]) builder = builder.exclude(part);
   const results = await builder.analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
@@ -50,6 +54,22 @@ async function openNotebook(page: Page, language: Language) {
   await openFromExplorer(page, language.objects, language.objectPath);
   await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
 }
+
+/** Opens every closed chapter of the notebook's properties tab. */
+async function openAllChapters(page: Page) {
+  const closed = topRoute(page).locator('.nb-chapter[data-expanded="false"] .nb-chapter-header');
+  while ((await closed.count()) > 0) await closed.first().click();
+  await expect(topRoute(page).locator('.nb-chapter[data-expanded="true"]').first()).toBeVisible();
+}
+
+async function openModelNotebook(page: Page, language: Language) {
+  await logIn(page);
+  await openFromExplorer(page, language.models, language.modelPath);
+  await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+}
+
+// The app bar's menu button is the same on every page; the home pages' rows check it.
+const menuButton = (language: Language) => [`ion-button[aria-label="${language.openMenu}"]`];
 
 async function openShareDialog(page: Page, language: Language) {
   await openNotebook(page, language);
@@ -83,7 +103,11 @@ async function openAboutDialog(page: Page, language: Language) {
 }
 
 /** Each screen the check covers, and how a fresh start reaches it. */
-const SCREENS: { name: string; open: (page: Page, language: Language) => Promise<void> }[] = [
+const SCREENS: {
+  name: string;
+  open: (page: Page, language: Language) => Promise<void>;
+  elsewhere?: (language: Language) => string[];
+}[] = [
   {
     name: 'login choice',
     open: async (page) => {
@@ -100,6 +124,31 @@ const SCREENS: { name: string; open: (page: Page, language: Language) => Promise
       await page.locator('.login-next').click();
       await expect(page.locator('.login-field-error')).toBeVisible();
     },
+  },
+  {
+    name: 'model notebook, diagram tab',
+    open: async (page, language) => {
+      await openModelNotebook(page, language);
+      await expect(topRoute(page).locator('.zoom-pane img')).toBeVisible();
+    },
+    elsewhere: menuButton,
+  },
+  {
+    name: 'model notebook, properties tab with every chapter open',
+    open: async (page, language) => {
+      await openModelNotebook(page, language);
+      await topRoute(page).locator('.nb-tab').nth(1).click();
+      await openAllChapters(page);
+    },
+    elsewhere: menuButton,
+  },
+  {
+    name: 'object notebook with every chapter open',
+    open: async (page, language) => {
+      await openNotebook(page, language);
+      await openAllChapters(page);
+    },
+    elsewhere: menuButton,
   },
   { name: 'share dialog', open: openShareDialog },
   {
@@ -164,7 +213,7 @@ for (const [key, language] of Object.entries(LANGUAGES)) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
         await screen.open(page, language);
-        expect(await violations(page)).toEqual([]);
+        expect(await violations(page, screen.elsewhere?.(language))).toEqual([]);
       });
     }
   });
