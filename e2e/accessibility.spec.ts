@@ -58,8 +58,11 @@ async function openNotebook(page: Page, language: Language) {
 /** Opens every closed chapter of the notebook's properties tab. */
 async function openAllChapters(page: Page) {
   const closed = topRoute(page).locator('.nb-chapter[data-expanded="false"] .nb-chapter-header');
-  while ((await closed.count()) > 0) await closed.first().click();
-  await expect(topRoute(page).locator('.nb-chapter[data-expanded="true"]').first()).toBeVisible();
+  // A tap while the page still slides in may miss its header: tapping goes on until none is closed.
+  await expect(async () => {
+    while ((await closed.count()) > 0) await closed.first().click();
+    await expect(closed).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 }
 
 async function openModelNotebook(page: Page, language: Language) {

@@ -301,8 +301,13 @@ test('with every chapter open, the last row ends above the floating buttons', as
   await page.setViewportSize({ width: 390, height: 844 });
   await logIn(page);
   await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
-  const closed = notebook(page).locator('.nb-chapter[data-expanded="false"] .nb-chapter-header');
-  while ((await closed.count()) > 0) await closed.first().click();
+  // A tap while the page still slides in may miss its header: each chapter is opened until it shows open.
+  for (const title of ['General', 'Figures', 'Relations']) {
+    await expect(async () => {
+      await openChapter(page, title);
+      await expect(chapter(page, title)).toHaveAttribute('data-expanded', 'true', { timeout: 1000 });
+    }).toPass();
+  }
   const last = notebook(page).locator('.nb-relation-target', { hasText: 'Architecture Principles' });
   await notebook(page)
     .locator('ion-content.nb-properties')
