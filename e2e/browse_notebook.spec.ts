@@ -316,6 +316,15 @@ test('with every chapter open, the last row ends above the floating buttons', as
   const row = await last.boundingBox();
   const buttons = await notebook(page).locator('.speech-row').boundingBox();
   if (!row || !buttons) throw new Error('not on screen');
+  // The picture shows the chapter once it has faded in.
+  await last.evaluate((row) =>
+    Promise.all(
+      row
+        .closest('.nb-chapter-body')
+        ?.getAnimations()
+        .map((animation) => animation.finished) ?? [],
+    ),
+  );
   await page.screenshot({ path: '.tmp/notebook-end.png' });
   expect(row.y + row.height).toBeLessThanOrEqual(buttons.y);
 });
