@@ -17,8 +17,9 @@ const LANGUAGES = {
     locale: 'en-GB',
     objects: 'Objects',
     objectPath: ['Applications', 'Core', 'Sales System'],
-    openMenu: 'open menu',
     models: 'Models',
+    modelPath: ['Processes', 'Sales', 'Order to Cash Process'],
+    openMenu: 'open menu',
     modelGroups: ['Processes', 'Sales'],
     searchTerm: 'Sales',
   },
@@ -26,8 +27,9 @@ const LANGUAGES = {
     locale: 'de-DE',
     objects: 'Objekte',
     objectPath: ['Anwendungen', 'Kern', 'Vertriebssystem'],
-    openMenu: 'Menü öffnen',
     models: 'Modelle',
+    modelPath: ['Prozesse', 'Vertrieb', 'Prozess Auftragsabwicklung'],
+    openMenu: 'Menü öffnen',
     modelGroups: ['Prozesse', 'Vertrieb'],
     searchTerm: 'Vertrieb',
   },
@@ -35,10 +37,9 @@ const LANGUAGES = {
 
 type Language = (typeof LANGUAGES)[keyof typeof LANGUAGES];
 
-/** Lists each violation as "rule: target" once per element, within a part of the page where given. */
-async function violations(page: Page, within?: string): Promise<string[]> {
+/** Lists each violation as "rule: target" once per element. */
+async function violations(page: Page): Promise<string[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA).disableRules(UNCHECKED_RULES);
-  if (within) builder = builder.include(within);
   for (const part of FOREIGN_PARTS) builder = builder.exclude(part);
   const results = await builder.analyze();
   return results.violations.flatMap((violation) =>
@@ -79,6 +80,22 @@ async function showHomePage(page: Page, index: number) {
   );
 }
 
+/** Opens every closed chapter of the notebook's properties tab. */
+async function openAllChapters(page: Page) {
+  const closed = topRoute(page).locator('.nb-chapter[data-expanded="false"] .nb-chapter-header');
+  // A tap while the page still slides in may miss its header: tapping goes on until none is closed.
+  await expect(async () => {
+    while ((await closed.count()) > 0) await closed.first().click();
+    await expect(closed).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
+async function openModelNotebook(page: Page, language: Language) {
+  await logIn(page);
+  await openFromExplorer(page, language.models, language.modelPath);
+  await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+}
+
 async function openShareDialog(page: Page, language: Language) {
   await openNotebook(page, language);
   await topRoute(page).locator('.nb-share').click();
@@ -110,11 +127,10 @@ async function openAboutDialog(page: Page, language: Language) {
   await expect(page.locator('.about-dialog')).toBeVisible();
 }
 
-/** Each screen the check covers, how a fresh start reaches it, and the part checked if not all. */
+/** Each screen the check covers, and how a fresh start reaches it. */
 const SCREENS: {
   name: string;
   open: (page: Page, language: Language) => Promise<void>;
-  within?: string;
 }[] = [
   {
     name: 'login choice',
@@ -170,6 +186,28 @@ const SCREENS: {
       await expect(page.locator('ion-toast.snack-bar')).toBeVisible();
     },
   },
+  {
+    name: 'model notebook, diagram tab',
+    open: async (page, language) => {
+      await openModelNotebook(page, language);
+      await expect(topRoute(page).locator('.zoom-pane img')).toBeVisible();
+    },
+  },
+  {
+    name: 'model notebook, properties tab with every chapter open',
+    open: async (page, language) => {
+      await openModelNotebook(page, language);
+      await topRoute(page).locator('.nb-tab').nth(1).click();
+      await openAllChapters(page);
+    },
+  },
+  {
+    name: 'object notebook with every chapter open',
+    open: async (page, language) => {
+      await openNotebook(page, language);
+      await openAllChapters(page);
+    },
+  },
   { name: 'share dialog', open: openShareDialog },
   {
     name: 'QR code dialog',
@@ -189,8 +227,6 @@ const SCREENS: {
   },
   {
     name: 'viewpoints page with a row open',
-    // The page's own part: the home screen's frame around it is the same on every home page.
-    within: '.viewpoints',
     open: async (page) => {
       await logIn(page);
       await topRoute(page).locator('.home-bottom-item').nth(1).click();
@@ -246,7 +282,7 @@ for (const [key, language] of Object.entries(LANGUAGES)) {
     for (const screen of SCREENS) {
       test(`the ${screen.name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
         await screen.open(page, language);
-        expect(await violations(page, screen.within)).toEqual([]);
+        expect(await violations(page)).toEqual([]);
       });
     }
   });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_IDS } from '../server/sample/sample_data';
 import { control, expect, serverRequests, test, topRoute } from './support';
 
@@ -263,4 +263,68 @@ test('a model-instance notebook, reached from a relation, shows the model it is 
   const general = await openChapter(page, 'General');
   await expect(general.getByText('Used in model')).toBeVisible();
   await expect(general.getByText('Order to Cash')).toBeVisible();
+});
+
+/** Presses Tab from the start of the page until the control has the focus. */
+async function tabTo(control: Locator) {
+  await control.page().evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let step = 0; step < 40; step++) {
+    await control.page().keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) break;
+  }
+  await expect(control).toBeFocused();
+}
+
+test('the information buttons are reached by Tab and open their texts with Enter and Space', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
+  await openChapter(page, 'Relations');
+  const dialog = page.getByRole('alertdialog');
+  const cases = [
+    ["Information for 'Application'", 'Enter', 'A software system used by the business.'],
+    ["Information for 'Supported business processes'", 'Space', 'Processes the application supports.'],
+  ] as const;
+  for (const [name, key, text] of cases) {
+    const button = notebook(page).getByRole('button', { name, exact: true });
+    await tabTo(button);
+    await page.keyboard.press(key);
+    await expect(dialog).toContainText(text);
+    await dialog.getByRole('button', { name: 'OK' }).press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(button).toBeFocused();
+  }
+});
+
+test('with every chapter open, the last row ends above the floating buttons', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
+  // A tap while the page still slides in may miss its header: each chapter is opened until it shows open.
+  for (const title of ['General', 'Figures', 'Relations']) {
+    await expect(async () => {
+      await openChapter(page, title);
+      await expect(chapter(page, title)).toHaveAttribute('data-expanded', 'true', { timeout: 1000 });
+    }).toPass();
+  }
+  const last = notebook(page).locator('.nb-relation-target', { hasText: 'Architecture Principles' });
+  await notebook(page)
+    .locator('ion-content.nb-properties')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await expect(last).toBeInViewport();
+  const row = await last.boundingBox();
+  const buttons = await notebook(page).locator('.speech-row').boundingBox();
+  if (!row || !buttons) throw new Error('not on screen');
+  // The picture shows the chapter once it has faded in.
+  await last.evaluate((row) =>
+    Promise.all(
+      row
+        .closest('.nb-chapter-body')
+        ?.getAnimations()
+        .map((animation) => animation.finished) ?? [],
+    ),
+  );
+  await page.screenshot({ path: '.tmp/notebook-end.png' });
+  expect(row.y + row.height).toBeLessThanOrEqual(buttons.y);
 });

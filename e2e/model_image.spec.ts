@@ -132,3 +132,8 @@ test('a diagram that cannot be decoded shows the error and Reload fetches it aga
   await expect(area).toHaveAttribute('data-state', 'failed');
   await expect(area.getByRole('button', { name: 'Reload' })).toBeVisible();
 });
+
+test('the diagram is named after its model for screen readers', async ({ page }) => {
+  await openModel(page, ['Architecture', 'Application Landscape']);
+  await expect(zoomPane(page).getByRole('img', { name: 'Application Landscape' })).toBeVisible();
+});

@@ -18,6 +18,7 @@ interface ToolkitTexts {
   readonly information: string;
   readonly modelImage: string;
   readonly properties: string;
+  readonly refresh: string;
   readonly about: string;
   readonly viewLicenses: string;
   readonly licenses: string;
@@ -38,6 +39,7 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     information: 'information',
     modelImage: 'model image',
     properties: 'properties',
+    refresh: 'Refresh',
     about: 'About',
     viewLicenses: 'View licenses',
     licenses: 'Licenses',
@@ -56,6 +58,7 @@ const TOOLKIT_TEXTS: Readonly<Record<'en' | 'de', ToolkitTexts>> = {
     information: 'Information',
     modelImage: 'Modellbild',
     properties: 'Eigenschaften',
+    refresh: 'Aktualisieren',
     about: 'Über',
     viewLicenses: 'Lizenzen anzeigen',
     licenses: 'Lizenzen',

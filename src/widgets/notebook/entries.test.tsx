@@ -122,6 +122,10 @@ describe('contact buttons of users', () => {
     const mail = topPage().querySelector('.nb-mail') as HTMLElement;
     const call = topPage().querySelector('.nb-call') as HTMLElement;
     expect([mail.hasAttribute('disabled'), call.hasAttribute('disabled')]).toEqual([false, false]);
+    // The buttons carry the names; their icons say nothing more.
+    expect(
+      [mail, call].map((button) => button.querySelector('ion-icon')?.getAttribute('aria-hidden')),
+    ).toEqual(['true', 'true']);
     fireEvent.click(mail);
     fireEvent.click(call);
     await act(settle);

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { answer } from '../../data/models/testing';
 import { Model } from '../../data/models/rest/2.0/general/model';
+import { AppLocalizations } from '../../locale/locales';
 import { SettingsModel } from '../../redux/models/settings.model';
 import { createTestApp, settle } from '../../test/fixtures';
 import { ModelImage } from './model_image';
@@ -135,4 +136,36 @@ describe('ModelImageFullScreen', () => {
     await act(settle);
     expect(app.navigator.routes.at(-1)?.settings.name).toBe(Routes.notebook);
   });
+});
+
+/** A toolkit button's name, which the toolkit hands on to the native button inside it once drawn. */
+const nameOf = (button: Element | null) =>
+  button?.getAttribute('aria-label') ??
+  button?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+  null;
+
+describe('ModelImage for screen readers', () => {
+  afterEach(() => AppLocalizations.load({ languageCode: 'en' }));
+
+  it.each([
+    ['en', 'Refresh', 'Fullscreen', 'Loading'],
+    ['de', 'Aktualisieren', 'Vollbild', 'Wird geladen'],
+  ])(
+    'in %s names the refresh and full-screen buttons and the progress, and hides their icons',
+    async (languageCode, refresh, fullscreen, loading) => {
+      await AppLocalizations.load({ languageCode });
+      await openModel(GOOD);
+      const view = topPage().querySelector('.model-image') as HTMLElement;
+      expect(nameOf(view.querySelector('.model-image-refresh'))).toBe(refresh);
+      expect(nameOf(view.querySelector('ion-fab-button'))).toBe(fullscreen);
+      // Until the area has a size the diagram waits behind the progress circle.
+      expect(view.querySelector('.zoomable-image-progress ion-spinner')?.getAttribute('aria-label')).toBe(
+        loading,
+      );
+      expect([...view.querySelectorAll('ion-icon')].map((icon) => icon.getAttribute('aria-hidden'))).toEqual([
+        'true',
+        'true',
+      ]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { Routes } from '../../constants';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { getModelImage, type Model } from '../../data/models/rest/2.0/general/model';
 import { useAppLocalizations } from '../../locale/locales';
+import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { getLogger } from '../../logger';
 import { NavigateToAction } from '../../redux/actions/navigation.actions';
 import { useAppDispatch } from '../../redux/hooks';
@@ -30,6 +31,7 @@ export function ModelImage({
   onRefresh: () => Promise<void>;
 }) {
   const texts = useAppLocalizations();
+  const labels = useToolkitTexts();
   const dispatch = useAppDispatch();
   // The view's own bytes: the notebook's until Reload fetched others, and the notebook's again
   // once it hands over new ones after a refresh.
@@ -61,16 +63,16 @@ export function ModelImage({
           className="model-image-refresh"
           fill="clear"
           title="Refresh"
-          aria-label="Refresh"
+          aria-label={labels.refresh}
           onClick={() => void onRefresh()}
         >
-          <IonIcon slot="icon-only" icon={refresh} />
+          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
         </IonButton>
       </div>
-      <ZoomableImage bytes={bytes} onReload={() => void reload()} log={log} />
+      <ZoomableImage bytes={bytes} name={model.name ?? ''} onReload={() => void reload()} log={log} />
       <IonFab vertical="bottom" horizontal="end" slot="fixed" className="zoomable-image-fab">
         <IonFabButton title={texts.fullscreen} aria-label={texts.fullscreen} onClick={openFullScreen}>
-          <IonIcon icon={expand} />
+          <IonIcon icon={expand} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </div>

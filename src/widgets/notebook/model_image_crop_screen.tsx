@@ -26,9 +26,10 @@ function addressOf(bytes: Uint8Array): string {
 }
 
 function Progress() {
+  const texts = useAppLocalizations();
   return (
     <div className="crop-image-progress">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={texts.loading} />
     </div>
   );
 }
@@ -144,16 +145,16 @@ export function ModelImageCropScreen({
         <div className="crop-bottom-row">
           {editing && (
             <IonButton className="crop-rotate" fill="clear" onClick={() => editor.current?.rotate()}>
-              <IonIcon slot="start" icon={refreshOutline} />
+              <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
               {texts.rotate}
             </IonButton>
           )}
           <IonButton className="crop-toggle" fill="clear" onClick={toggleEditing}>
-            <IonIcon slot="start" icon={editing ? arrowUndoOutline : cropOutline} />
+            <IonIcon slot="start" icon={editing ? arrowUndoOutline : cropOutline} aria-hidden="true" />
             {editing ? texts.reset : texts.cropRotate}
           </IonButton>
           <IonButton className="crop-send" fill="clear" disabled={sending} onClick={() => void send()}>
-            <IonIcon slot="start" icon={sendOutline} />
+            <IonIcon slot="start" icon={sendOutline} aria-hidden="true" />
             {texts.send}
           </IonButton>
         </div>

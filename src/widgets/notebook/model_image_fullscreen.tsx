@@ -24,7 +24,7 @@ export function ModelImageFullScreen({ bytes }: { bytes: Uint8Array | null }) {
           aria-label={texts.exitFullscreen}
           onClick={() => navigator.pop()}
         >
-          <IonIcon icon={contract} />
+          <IonIcon icon={contract} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </IonPage>

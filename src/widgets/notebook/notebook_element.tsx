@@ -43,6 +43,36 @@ export function showInformation(title: string, information: string, ok: string):
   });
 }
 
+/**
+ * The ⓘ of a label: a button named like the dialog it opens, so that a keyboard reaches it and a
+ * screen reader tells the entries apart. Its row opens the same dialog on a tap anywhere.
+ */
+export function InformationButton({
+  className,
+  title,
+  information,
+}: {
+  className: string;
+  title: string;
+  information: string;
+}) {
+  const texts = useAppLocalizations();
+  return (
+    <button
+      type="button"
+      className={`nb-info-button ${className}`}
+      aria-label={title}
+      onClick={(event) => {
+        // The row would open the dialog a second time.
+        event.stopPropagation();
+        void showInformation(title, information, texts.ok);
+      }}
+    >
+      <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** The e-mail or call button of a user's contact attributes; nothing for anything else. */
 export const NBAttributeTrailing = memo(function NBAttributeTrailing({
   artefact,
@@ -67,7 +97,7 @@ export const NBAttributeTrailing = memo(function NBAttributeTrailing({
           void launchIfPossible(`mailto:${encodeURIComponent(value).replace(/%40/g, '@')}`);
         }}
       >
-        <IonIcon slot="icon-only" icon={mail} />
+        <IonIcon slot="icon-only" icon={mail} aria-hidden="true" />
       </IonButton>
     );
   }
@@ -84,7 +114,7 @@ export const NBAttributeTrailing = memo(function NBAttributeTrailing({
           if (link !== null) void launchIfPossible(link);
         }}
       >
-        <IonIcon slot="icon-only" icon={call} />
+        <IonIcon slot="icon-only" icon={call} aria-hidden="true" />
       </IonButton>
     );
   }
@@ -142,7 +172,7 @@ function UsedInModel({ fetch }: { fetch: ModelFetchState }) {
   if (fetch.status === 'running') {
     content = (
       <div className="nb-used-in-model-progress">
-        <IonSpinner name="circular" />
+        <IonSpinner name="circular" aria-label={texts.loading} />
       </div>
     );
   } else if (fetch.status === 'failed') {
@@ -180,8 +210,8 @@ export const NotebookElement = memo(function NotebookElement({
   targets: readonly Target[] | null;
 }) {
   const texts = useAppLocalizations();
-  const labels = useToolkitTexts();
   const label = displayText(node.aDisplayName, languageID) ?? '';
+  const title = `${texts.informationFor} '${label}'`;
   const hasInformation = information !== null && information !== '';
   let body;
   switch (node.ctrlType) {
@@ -200,19 +230,11 @@ export const NotebookElement = memo(function NotebookElement({
       <div
         className="nb-element-label-row"
         data-information={hasInformation}
-        onClick={
-          hasInformation
-            ? () => void showInformation(`${texts.informationFor} '${label}'`, information, texts.ok)
-            : undefined
-        }
+        onClick={hasInformation ? () => void showInformation(title, information, texts.ok) : undefined}
       >
         <span className="nb-element-label">{label}</span>
         {hasInformation && (
-          <IonIcon
-            className="nb-element-info"
-            icon={informationCircleOutline}
-            aria-label={labels.information}
-          />
+          <InformationButton className="nb-element-info" title={title} information={information} />
         )}
       </div>
       {body}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { answer, type SeenRequest } from '../../data/models/testing';
+import { AppLocalizations } from '../../locale/locales';
 import { settle } from '../../test/fixtures';
 import { NotebookScreenArgs } from './notebook_screen_args';
 import {
@@ -77,7 +78,31 @@ function chapterTitles(page: HTMLElement) {
   ]);
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+
+/** Opens the object's notebook with its first request unanswered until `release`. */
+async function openWhileLoading() {
+  let release: (response: ReturnType<typeof answer>) => void = () => {};
+  const pending = new Promise<ReturnType<typeof answer>>((resolve) => (release = resolve));
+  const app = await renderNotebook({ respond: () => pending, metamodel: METAMODEL, notebookType: 'OBJECT' });
+  return { app, release };
+}
+
+/** The notebook's own parts: its tabs, their content and its bottom bar, not the shared app bar. */
+const ownParts = (page: HTMLElement) => [
+  ...page.querySelectorAll('.nb-tab-bar, .nb-tab-view, .nb-bottom-bar'),
+];
+
+/** The icons in those parts that a screen reader would meet without a name. */
+const unnamedIcons = (page: HTMLElement) =>
+  ownParts(page).flatMap((part) =>
+    [...part.querySelectorAll('ion-icon')].filter(
+      (icon) => icon.getAttribute('aria-hidden') !== 'true' && !icon.hasAttribute('aria-label'),
+    ),
+  );
 
 describe('the notebook screen', () => {
   it('loads an object from the server at first, then from its cache file with one request', async () => {
@@ -145,6 +170,39 @@ describe('the notebook screen', () => {
     expect(within(dialog).getByText('What it is for.')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Information for', 'Loading'],
+    ['de', 'Details zu ', 'Wird geladen'],
+  ])(
+    'in %s names the information buttons after their dialogs and hides the icons of named controls',
+    async (languageCode, informationFor, loading) => {
+      await AppLocalizations.load({ languageCode });
+      const { app, release } = await openWhileLoading();
+      expect(
+        [...topPage().querySelectorAll('.nb-tab-progress ion-spinner')].map((spinner) =>
+          spinner.getAttribute('aria-label'),
+        ),
+      ).toEqual([loading]);
+      app.answerWith(serve('Sales System'));
+      release(answer(200, objectJson('Sales System')));
+      await act(settle);
+
+      const page = topPage();
+      const buttons = [...page.querySelectorAll('button.nb-info-button')] as HTMLElement[];
+      expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual([
+        `${informationFor} 'Application'`,
+        `${informationFor} 'Description'`,
+      ]);
+      expect(unnamedIcons(page)).toEqual([]);
+
+      // The button opens its dialog once, though its row opens the same on a tap.
+      fireEvent.click(buttons[1]);
+      const dialogs = document.querySelectorAll('[role="alertdialog"]');
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0].textContent).toContain(`${informationFor} 'Description'`);
+    },
+  );
+
   it('shows two tabs for a model, the image first, with the image asked for as PNG', async () => {
     const model = {
       item: {
@@ -180,6 +238,7 @@ describe('the notebook screen', () => {
     fireEvent.click(tabs[1]);
     expect(within(page).getByText('General')).toBeTruthy();
     expect(within(page).getAllByText('Order to Cash').length).toBeGreaterThan(0);
+    expect(unnamedIcons(page)).toEqual([]);
   });
 
   it.each([
@@ -196,13 +255,7 @@ describe('the notebook screen', () => {
   });
 
   it('changes nothing when the screen has gone before its load answers', async () => {
-    let release: (response: ReturnType<typeof answer>) => void = () => {};
-    const pending = new Promise<ReturnType<typeof answer>>((resolve) => (release = resolve));
-    const app = await renderNotebook({
-      respond: () => pending,
-      metamodel: METAMODEL,
-      notebookType: 'OBJECT',
-    });
+    const { app, release } = await openWhileLoading();
     expect(topPage().querySelector('.grayed-out')).not.toBeNull();
     act(() => app.navigator.replace(Routes.about));
     const errors = vi.spyOn(console, 'error');

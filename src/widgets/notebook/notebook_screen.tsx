@@ -125,7 +125,7 @@ export function NotebookScreen({
   const instance = state.instance;
   const waiting = (
     <div className="nb-tab-progress">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={texts.loading} />
     </div>
   );
   return (
@@ -142,7 +142,7 @@ export function NotebookScreen({
             aria-label={name === 'image' ? labels.modelImage : labels.properties}
             onClick={() => setTab(name)}
           >
-            <IonIcon icon={name === 'image' ? imageOutline : bookOutline} />
+            <IonIcon icon={name === 'image' ? imageOutline : bookOutline} aria-hidden="true" />
           </button>
         ))}
       </div>
@@ -186,7 +186,7 @@ export function NotebookScreen({
           <HomeButton />
           {instance === null ? (
             <IonButton className="nb-share" fill="clear" disabled>
-              <IonIcon slot="start" icon={shareSocialOutline} />
+              <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               {texts.share}
             </IonButton>
           ) : (

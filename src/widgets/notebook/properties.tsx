@@ -1,7 +1,7 @@
 import { logout } from '../../rest/logout_button';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
-import { chevronDown, informationCircleOutline } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SpeechContainer } from '../../containers/voice/speech_container';
 import type { Metamodel } from '../../data/models/metamodel/metamodel';
@@ -13,14 +13,19 @@ import { Relation } from '../../data/models/rest/2.0/general/relation';
 import type { Target } from '../../data/models/rest/2.0/general/target';
 import { removeBrackets } from '../../extensions';
 import { useAppLocalizations } from '../../locale/locales';
-import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { getLogger } from '../../logger';
 import { showDialog } from '../dialog';
 import type { MetamodelModel } from '../../redux/models/metamodel.model';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { ArtefactIcon } from '../artefact_widgets';
 import { useLongPress } from './long_press';
-import { NO_MODEL_FETCH, NotebookElement, showInformation, type ModelFetchState } from './notebook_element';
+import {
+  InformationButton,
+  NO_MODEL_FETCH,
+  NotebookElement,
+  showInformation,
+  type ModelFetchState,
+} from './notebook_element';
 import type { Artefact } from './notebook_screen_args';
 import { filePointerParameter } from './attribute_values';
 import { copyWithToast, displayText } from './utils';
@@ -226,32 +231,23 @@ export const NotebookArtefactHeader = memo(function NotebookArtefactHeader({
   metamodel: MetamodelModel;
 }) {
   const texts = useAppLocalizations();
-  const labels = useToolkitTexts();
   const metaClass = artefact.metaName === null ? null : metamodel.getClassFromMetaname(artefact.metaName);
   const information = displayText(metaClass?.infotext, languageID);
   const hasInformation = information !== null && information !== '';
   const longPress = useLongPress(hasInformation ? () => void copyWithToast(information) : null);
+  const title = `${texts.informationFor} '${artefact.type ?? ''}'`;
   return (
     <div
       className="nb-artefact-header"
       data-information={hasInformation}
-      onClick={
-        hasInformation
-          ? () =>
-              void showInformation(`${texts.informationFor} '${artefact.type ?? ''}'`, information, texts.ok)
-          : undefined
-      }
+      onClick={hasInformation ? () => void showInformation(title, information, texts.ok) : undefined}
       {...longPress}
     >
       <ArtefactIcon iconHref={artefact.icon?.href} notebookType={notebookType} />
       <span className="nb-artefact-type">{artefact.type ?? ''}</span>
       <span className="nb-artefact-header-gap" />
       {hasInformation && (
-        <IonIcon
-          className="nb-artefact-info"
-          icon={informationCircleOutline}
-          aria-label={labels.information}
-        />
+        <InformationButton className="nb-artefact-info" title={title} information={information} />
       )}
     </div>
   );
@@ -454,6 +450,8 @@ export function NBProperties({
             />
           ))}
         </div>
+        {/* Room below the last row for the floating speech buttons. */}
+        <div className="nb-properties-footer" />
       </div>
       <SpeechContainer artefact={artefact} keyText="properties_screen" />
     </IonContent>

@@ -276,7 +276,7 @@ export function ShareButton(inputs: ShareInputs) {
     navigatorKey.current?.openOverlay((close) => <ShareDialog inputs={inputs} close={close} />);
   return (
     <IonButton className="nb-share" fill="clear" onClick={() => void open()}>
-      <IonIcon slot="start" icon={shareSocialOutline} />
+      <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
       {texts.share}
     </IonButton>
   );

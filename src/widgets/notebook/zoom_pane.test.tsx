@@ -28,6 +28,7 @@ function renderPane() {
       imageHeight={1000}
       areaWidth={1000}
       areaHeight={800}
+      name="Order to Cash"
       log={log}
     />,
   );

@@ -29,6 +29,7 @@ export default function ZoomPane({
   imageHeight,
   areaWidth,
   areaHeight,
+  name,
   log,
 }: {
   url: string;
@@ -36,6 +37,8 @@ export default function ZoomPane({
   imageHeight: number;
   areaWidth: number;
   areaHeight: number;
+  /** The diagram's name for screen readers; empty for a diagram that nothing names. */
+  name: string;
   log: Logger;
 }) {
   const maxScale = maxZoomScale(imageWidth, imageHeight, areaWidth, areaHeight);
@@ -168,7 +171,7 @@ export default function ZoomPane({
           <img
             className="zoom-pane-image"
             src={url}
-            alt=""
+            alt={name}
             width={imageWidth * fit}
             height={imageHeight * fit}
             draggable={false}

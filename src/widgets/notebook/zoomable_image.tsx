@@ -41,24 +41,28 @@ async function decodeImage(bytes: Uint8Array): Promise<DecodedImage> {
 }
 
 function Progress() {
+  const texts = useAppLocalizations();
   return (
     <div className="zoomable-image-progress">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-label={texts.loading} />
     </div>
   );
 }
 
 /**
  * A diagram that the user pans and zooms, with its decoding states. `attempt` decodes the same
- * bytes again when it changes; `onReload` is what the error view's Reload does.
+ * bytes again when it changes; `onReload` is what the error view's Reload does. `name` is what a
+ * screen reader reads for the diagram; without one the diagram counts as decoration.
  */
 export function ZoomableImage({
   bytes,
+  name = '',
   attempt = 0,
   onReload,
   log,
 }: {
   bytes: Uint8Array | null;
+  name?: string;
   attempt?: number;
   onReload: () => void;
   log: Logger;
@@ -136,6 +140,7 @@ export function ZoomableImage({
             imageHeight={load.image.height}
             areaWidth={area.width}
             areaHeight={area.height}
+            name={name}
             log={log}
           />
         </Suspense>
