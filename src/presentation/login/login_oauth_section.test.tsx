@@ -238,9 +238,12 @@ describe('starting the login', () => {
     await pressTwice(app);
     answerHead();
     await answerDialog(texts().broswerOpenRedirect.replaceAll('#PRODUCT', 'ORVANT'), texts().continueText);
+    // The verifier's digest runs outside the event loop, so the tab may take more than a few turns.
+    const opened = () => app.calls.filter((call) => call.startsWith('browser.open'));
+    await waitFor(() => expect(opened()).toHaveLength(1));
     await act(settle);
     expect(app.server.requests.map((request) => request.method)).toEqual(['HEAD', 'GET']);
-    expect(app.calls.filter((call) => call.startsWith('browser.open'))).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
   });
 });
 
