@@ -20,7 +20,7 @@ export function DrawerButton() {
   const labels = useToolkitTexts();
   return (
     <IonButton aria-label={labels.openMenu} onClick={() => void openDrawer()}>
-      <IonIcon slot="icon-only" icon={menu} />
+      <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
     </IonButton>
   );
 }
