@@ -238,6 +238,24 @@ const SCREENS: {
   },
   { name: 'drawer', open: openDrawer },
   {
+    name: 'drawer with "More info" open',
+    open: async (page, language) => {
+      await openDrawer(page, language);
+      await page.locator('.drawer-more-info .drawer-expansion-title').click();
+      await expect(page.locator('.drawer-more-info .drawer-tile')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'search with results',
+    open: async (page) => {
+      await logIn(page);
+      await topRoute(page).locator('.home-bottom-item[data-page="2"]').click();
+      await topRoute(page).locator('.search-input').fill('Ben Okafor');
+      await topRoute(page).locator('.search-input').press('Enter');
+      await expect(topRoute(page).locator('.artefact-list-tile').first()).toBeVisible();
+    },
+  },
+  {
     name: 'logout dialog',
     open: async (page, language) => {
       await openDrawer(page, language);
@@ -270,6 +288,15 @@ const SCREENS: {
       await openAboutDialog(page, language);
       await page.locator('.about-dialog .app-dialog-actions ion-button').first().click();
       await expect(page.locator('.licence-list li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'licences dialog with a licence open',
+    open: async (page, language) => {
+      await openAboutDialog(page, language);
+      await page.locator('.about-dialog .app-dialog-actions ion-button').first().click();
+      await page.locator('.licence-list summary').first().click();
+      await expect(page.locator('.licence-list .licence-text').first()).toBeVisible();
     },
   },
 ];

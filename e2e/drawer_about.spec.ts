@@ -72,6 +72,10 @@ test('the about page leads to the imprint, the about dialog and the licences', a
   await toolkit.locator('summary').click();
   await expect(toolkit.locator('.licence-text')).toBeVisible();
   await expect(toolkit.locator('.licence-text')).toContainText('Permission is hereby granted');
+  // The hard-wrapped lines of a paragraph are joined: it wraps only at the screen's edge.
+  expect(await toolkit.locator('.licence-text').textContent()).toContain(
+    'to any person obtaining a copy of this software and associated documentation files',
+  );
   await page.screenshot({ path: '.tmp/licences.png' });
 });
 
@@ -95,6 +99,21 @@ test('in German the about page and the licences follow the language; the imprint
   await topRoute(page).getByText('Copyright Informationen anzeigen').click();
   const dialog = page.getByRole('dialog', { name: 'Quib ORVANT' });
   await expect(dialog.getByText('Vendor information')).toBeVisible();
+  // The longer German labels still fit: each button keeps its label on one line, inside the dialog.
+  const box = (await dialog.boundingBox())!;
+  const actions = dialog.locator('.app-dialog-actions ion-button');
+  await expect(actions).toHaveText(['Lizenzen anzeigen', 'Schließen'], { ignoreCase: true });
+  for (const action of await actions.all()) {
+    const lineCount = await action.evaluate((element) => {
+      const label = document.createRange();
+      label.selectNodeContents(element);
+      return new Set([...label.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lineCount).toBe(1);
+    const bounds = (await action.boundingBox())!;
+    expect(bounds.x).toBeGreaterThanOrEqual(box.x);
+    expect(bounds.x + bounds.width).toBeLessThanOrEqual(box.x + box.width);
+  }
   await dialog.getByText('Lizenzen anzeigen').click();
   const licences = page.getByRole('dialog', { name: 'Lizenzen' });
   await expect(licences.locator('.licence-list li').first()).toBeVisible();

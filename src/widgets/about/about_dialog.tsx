@@ -9,6 +9,7 @@ import { useAppDispatch } from '../../redux/hooks';
 import { DialogActions, DialogFrame } from '../dialog';
 import { openOncePerPage } from '../open_once';
 import { LegalTexts } from './legal_texts';
+import { reflowLicenceText } from './licence_text';
 import { openPageOverlay } from './page_overlay';
 
 /** One package of the bundle, as the build lists them in the licence asset. */
@@ -73,7 +74,7 @@ function LicencePage({ close }: { close: () => void }) {
                 <span className="licence-name">{entry.name}</span> <span>{entry.version}</span>{' '}
                 <span className="licence-kind">{entry.licence}</span>
               </summary>
-              <pre className="licence-text">{entry.text}</pre>
+              <pre className="licence-text">{reflowLicenceText(entry.text)}</pre>
             </details>
           </li>
         ))}

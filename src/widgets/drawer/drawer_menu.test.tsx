@@ -194,3 +194,69 @@ describe('RepositorySelectionExpansionTile', () => {
     ]);
   });
 });
+
+describe('the drawer and the keyboard', () => {
+  async function openByKeyboard() {
+    const app = renderApp();
+    act(() => app.navigator.push(Routes.imprint));
+    const button = render(<DrawerButton />).getByLabelText('open menu');
+    await act(settle);
+    // The toolkit's button takes the focus on the native button inside it.
+    button.shadowRoot?.querySelector('button')?.focus();
+    expect(document.activeElement).toBe(button);
+    await act(async () => fireEvent.click(button));
+    await act(settle);
+    const controls = () => [...drawer().querySelectorAll('button')];
+    const key = async (key: string, shiftKey = false) => {
+      await act(async () => fireEvent.keyDown(document.activeElement as Element, { key, shiftKey }));
+      await settle();
+    };
+    return { app, button, controls, key };
+  }
+
+  it('names the drawer button and hides its icon', async () => {
+    const { button } = await openByKeyboard();
+    expect(button.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('takes the focus, keeps Tab inside and makes the page behind inert', async () => {
+    const { app, controls, key } = await openByKeyboard();
+    const [first] = controls();
+    expect(document.activeElement).toBe(first);
+    await key('Tab', true);
+    expect(document.activeElement).toBe(controls().at(-1));
+    await key('Tab');
+    expect(document.activeElement).toBe(first);
+    expect(app.view.container.querySelector('.app-route')?.hasAttribute('inert')).toBe(true);
+  });
+
+  it.each([
+    ['Escape', async (key: (key: string) => Promise<void>) => key('Escape')],
+    [
+      'a tap outside',
+      async () => {
+        await act(async () => fireEvent.click(document.querySelector('.drawer-backdrop') as Element));
+        await settle();
+      },
+    ],
+  ])('closes on %s and gives the focus back to the drawer button', async (_, close) => {
+    const { app, button, key } = await openByKeyboard();
+    await close(key);
+    expect(screen.queryByRole('navigation', { name: 'menu' })).toBeNull();
+    expect(app.navigator.overlays).toHaveLength(0);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('gives the focus back to "About this APP" when the about page above it is popped', async () => {
+    const { app } = await openByKeyboard();
+    fireEvent.click(within(drawer()).getByText('More info'));
+    const about = within(drawer()).getByText('About this APP');
+    about.focus();
+    await act(async () => fireEvent.click(about));
+    await act(settle);
+    expect(app.navigator.top?.settings.name).toBe(Routes.about);
+    await act(async () => void app.navigator.pop());
+    await act(settle);
+    expect(document.activeElement).toBe(within(drawer()).getByText('About this APP'));
+  });
+});

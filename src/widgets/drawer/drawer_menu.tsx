@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../later_controls';
 import { chatbubbles, chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Environments, Routes } from '../../constants';
 import { AppSettings } from '../../containers/app_settings';
 import { IDs } from '../../extensions';
@@ -16,6 +16,7 @@ import { getEnvironmentDetails, getMenuImagePathFromEnvironment } from '../../ut
 import { LegalTexts } from '../about/legal_texts';
 import { showQENAboutDialog } from '../about/about_dialog';
 import { openPageOverlay } from '../about/page_overlay';
+import { useOverlayFocus } from '../focus';
 import { logoutDialog } from '../logout_dialog';
 
 function launch(url: string): void {
@@ -194,12 +195,23 @@ function VersionTile({ settings }: { settings: SettingsModel }) {
   );
 }
 
-/** The side menu of the app, opened from the end of the app bar. */
+/**
+ * The side menu of the app, opened from the end of the app bar. Escape closes it as a tap outside
+ * does.
+ */
 function DrawerMenu({ close }: { close: () => void }) {
   const labels = useToolkitTexts();
+  const menu = useRef<HTMLElement>(null);
+  useOverlayFocus(menu, close);
   return (
     <div className="drawer-backdrop" onClick={close}>
-      <nav className="drawer-menu" aria-label={labels.menu} onClick={(event) => event.stopPropagation()}>
+      <nav
+        ref={menu}
+        tabIndex={-1}
+        className="drawer-menu"
+        aria-label={labels.menu}
+        onClick={(event) => event.stopPropagation()}
+      >
         <AppSettings
           builder={({ settings, saveRepositoryID }) => (
             <>
