@@ -208,6 +208,20 @@ const SCREENS: {
       await openAllChapters(page);
     },
   },
+  {
+    name: 'model-instance notebook with every chapter open',
+    open: async (page, language) => {
+      await logIn(page);
+      await openFromExplorer(page, language.objects, [...language.objectPath.slice(0, 2), 'CRM']);
+      await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+      await openAllChapters(page);
+      // The relation to the system leads to it as it occurs in its model.
+      await topRoute(page).locator('.nb-relation-target', { hasText: language.objectPath[2] }).click();
+      await expect(page.locator('.app-route')).toHaveCount(3);
+      await expect(topRoute(page).locator('.nb-share')).toBeEnabled();
+      await openAllChapters(page);
+    },
+  },
   { name: 'share dialog', open: openShareDialog },
   {
     name: 'QR code dialog',

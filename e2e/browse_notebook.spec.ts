@@ -256,10 +256,12 @@ test('a model-instance notebook, reached from a relation, shows the model it is 
   const relations = await openChapter(page, 'Relations');
   await relations.locator('.nb-relation-target', { hasText: 'Sales System' }).click();
   await expect(page.locator('.app-route')).toHaveCount(3);
-  const instance = (await serverRequests()).filter(
-    (r) => r.method === 'GET' && r.path.includes('/models/') && r.path.includes('/objects/'),
-  );
-  expect(instance.length).toBeGreaterThan(0);
+  // The notebook asks for the object as it occurs in its model once its page has been drawn.
+  const instanceRequests = async () =>
+    (await serverRequests()).filter(
+      (r) => r.method === 'GET' && r.path.includes('/models/') && r.path.includes('/objects/'),
+    ).length;
+  await expect.poll(instanceRequests).toBeGreaterThan(0);
   const general = await openChapter(page, 'General');
   await expect(general.getByText('Used in model')).toBeVisible();
   await expect(general.getByText('Order to Cash')).toBeVisible();

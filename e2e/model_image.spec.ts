@@ -133,7 +133,12 @@ test('a diagram that cannot be decoded shows the error and Reload fetches it aga
   await expect(area.getByRole('button', { name: 'Reload' })).toBeVisible();
 });
 
-test('the diagram is named after its model for screen readers', async ({ page }) => {
+test('the diagram is named after its model for screen readers, in the notebook and in full screen', async ({
+  page,
+}) => {
   await openModel(page, ['Architecture', 'Application Landscape']);
+  await expect(zoomPane(page).getByRole('img', { name: 'Application Landscape' })).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'Fullscreen' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/fullscreenImage');
   await expect(zoomPane(page).getByRole('img', { name: 'Application Landscape' })).toBeVisible();
 });

@@ -161,11 +161,11 @@ export const AppRouter = {
       };
     }
     if (name === Routes.fullscreenImage) {
-      const { bytes } = settings.arguments as ModelImageFullScreenArgs;
+      const { bytes, name } = settings.arguments as ModelImageFullScreenArgs;
       return {
         settings,
         fullscreenDialog: true,
-        build: () => <AppSettings builder={() => <ModelImageFullScreen bytes={bytes} />} />,
+        build: () => <AppSettings builder={() => <ModelImageFullScreen bytes={bytes} name={name} />} />,
       };
     }
     if (name === Routes.cropImage) {
