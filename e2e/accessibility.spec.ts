@@ -82,6 +82,7 @@ async function showHomePage(page: Page, index: number) {
 
 /** Opens every closed chapter of the notebook's properties tab. */
 async function openAllChapters(page: Page) {
+  await expect(topRoute(page).locator('.nb-chapter').first()).toBeVisible();
   const closed = topRoute(page).locator('.nb-chapter[data-expanded="false"] .nb-chapter-header');
   // A tap while the page still slides in may miss its header: tapping goes on until none is closed.
   await expect(async () => {
