@@ -110,3 +110,53 @@ test('log in, open a notebook, share, open the drawer and cancel the logout, by 
   await expect(drawer).toHaveCount(0);
   await expect(openMenu).toBeFocused();
 });
+
+/** The focus mark of the focused control: its outline, its shadow or the outline of its ::after. */
+function focusMark(): string {
+  let element = document.activeElement as Element | null;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  if (!element || element === document.body) return 'page';
+  const mark = (style: CSSStyleDeclaration) =>
+    style.outlineStyle !== 'none'
+      ? `outline ${style.outlineStyle}`
+      : style.boxShadow !== 'none'
+        ? 'shadow'
+        : '';
+  const host = document.activeElement as Element;
+  const found =
+    mark(getComputedStyle(element)) ||
+    mark(getComputedStyle(element, '::after')) ||
+    mark(getComputedStyle(host)) ||
+    // A text field shows its focus by its own underline and floating label.
+    (element instanceof HTMLInputElement ? 'field' : '');
+  const name = host.getAttribute('aria-label') ?? host.textContent?.trim().slice(0, 30) ?? '';
+  return found
+    ? 'marked'
+    : `unmarked ${host.tagName.toLowerCase()}.${String(host.className).split(' ').join('.')} "${name}"`;
+}
+
+test('every Tab stop of the explorer, the viewpoints and the search page shows where the focus is', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.locator('.login-start-now').click();
+  await expect(topRoute(page).locator('.tree-row').first()).toBeVisible({ timeout: 15_000 });
+  const unmarked = new Set<string>();
+  const walk = async (stops: number) => {
+    for (let stop = 0; stop < stops; stop++) {
+      await page.keyboard.press('Tab');
+      const mark = await page.evaluate(focusMark);
+      if (mark.startsWith('unmarked')) unmarked.add(mark);
+    }
+  };
+  await walk(12);
+  await topRoute(page).locator('.home-bottom-item[data-page="1"]').click();
+  await expect(topRoute(page).locator('.viewpoints-view[data-active="true"] .vp-tile').first()).toBeVisible();
+  await walk(12);
+  await topRoute(page).locator('.home-bottom-item[data-page="2"]').click();
+  await topRoute(page).locator('.search-input').fill('Sales');
+  await topRoute(page).locator('.search-input').press('Enter');
+  await expect(topRoute(page).locator('.search-results li').first()).toBeVisible();
+  await walk(12);
+  expect([...unmarked]).toEqual([]);
+});
