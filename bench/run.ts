@@ -7,12 +7,19 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { BENCH_APP_PORT, BENCH_SERVER_PORT, HOST, serverArgs } from '../scripts/config';
+import type { BlankWindow } from './blank/main';
 import { FigureProfiler } from './profile';
 
 const CPU_SLOWDOWN = 4;
 const OBJECTS = 10_000;
 const APP = `http://${HOST}:${BENCH_APP_PORT}/`;
 const SERVER = `http://${HOST}:${BENCH_SERVER_PORT}`;
+/** The blank toolkit page, the app's peer, built beside it and served by the same server. */
+const BLANK = `${APP}blank/index.html`;
+/** The models tree's rows on the home page, the sign of a usable home page. */
+const MODEL_ROWS = '.app-route[data-top="true"] .explorer-view[data-tab="MODELS"] .tree-row';
+/** Runs of each figure set beside the blank toolkit page, of which the median counts. */
+const PEER_RUNS = 5;
 /** Where `--profile` leaves a CPU profile per figure and their summary (git-ignored). */
 const PROFILE_DIR = '.tmp/bench-profiles';
 
@@ -26,6 +33,10 @@ interface Figure {
 }
 
 const figures: Figure[] = [];
+/** The single runs behind the figures that are medians, printed below the table. */
+const runs: string[] = [];
+const ranOf = (name: string, app: readonly number[], peer: readonly number[]) =>
+  runs.push(`${name}: app ${app.join(', ')} ms; peer ${peer.join(', ')} ms`);
 const record = (
   name: string,
   value: number,
@@ -44,6 +55,47 @@ async function waitFor(url: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${url} did not come up`);
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A phone-sized context of its own, under the same slowdown as the app's. */
+async function slowedPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** The blank toolkit page's start, measured as the app's is: a reload until its button shows. */
+async function blankStart(blank: Page): Promise<number> {
+  const t0 = Date.now();
+  await blank.reload();
+  await blank.locator('.blank-button').waitFor();
+  return Date.now() - t0;
+}
+
+/**
+ * The peer of the demo login: the same requests replayed and parsed as in the bare baseline, then
+ * the same first rows of the models tree drawn as plain toolkit rows, until the first one shows.
+ */
+async function replayAndRender(
+  blank: Page,
+  requests: readonly Replay[],
+  rows: readonly string[],
+): Promise<number> {
+  await blankStart(blank);
+  const t0 = Date.now();
+  const done = blank.evaluate(replayInPage, { list: requests, labels: rows });
+  await blank.locator('.blank-row').first().waitFor();
+  const elapsed = Date.now() - t0;
+  await done;
+  return elapsed;
 }
 
 async function topRoute(page: Page, route: string, timeout = 60_000): Promise<void> {
@@ -106,30 +158,41 @@ function replayOf(url: string, headers: Record<string, string>): Replay {
 }
 
 /**
+ * Runs in the page: each request fetched in turn, as the app must make them, and its JSON answer
+ * parsed; then, on the blank toolkit page, the rows drawn. Answers the page's time for the requests.
+ */
+async function replayInPage({
+  list,
+  labels,
+}: {
+  list: readonly Replay[];
+  labels: readonly string[] | null;
+}): Promise<number> {
+  const t0 = performance.now();
+  for (const { url, headers } of list) {
+    const response = await fetch(url, { headers, credentials: 'omit', cache: 'no-store' });
+    const bytes = await response.arrayBuffer();
+    if ((response.headers.get('content-type') ?? '').includes('json')) {
+      JSON.parse(new TextDecoder().decode(bytes));
+    }
+  }
+  const elapsed = performance.now() - t0;
+  if (labels) (window as BlankWindow).drawRows?.(labels);
+  return elapsed;
+}
+
+/**
  * The bare work of a list of requests: each fetched in turn, as the app must make them, and its
  * JSON answer parsed. It runs in a fresh context on a bare page of the app's origin, so it pays the
  * same CORS preflights the app paid, under the same slowdown.
  */
 async function bareFetches(browser: Browser, requests: readonly Replay[]): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
+  const page = await slowedPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`${APP}oauth-redirect.html`);
-    return await page.evaluate(async (list) => {
-      const t0 = performance.now();
-      for (const { url, headers } of list) {
-        const response = await fetch(url, { headers, credentials: 'omit', cache: 'no-store' });
-        const bytes = await response.arrayBuffer();
-        if ((response.headers.get('content-type') ?? '').includes('json')) {
-          JSON.parse(new TextDecoder().decode(bytes));
-        }
-      }
-      return performance.now() - t0;
-    }, requests);
+    return await page.evaluate(replayInPage, { list: requests, labels: null });
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -207,33 +270,75 @@ async function main(): Promise<void> {
     });
     await fetch(`${SERVER}/__control/reset`, { method: 'POST' });
     await page.goto(APP);
-    await page.evaluate(() => localStorage.clear());
-    scripts.length = 0;
-    const loginPage = await profiler.figure('start to the login page', async () => {
+    // The peer, loaded once so that its reloads find the same warm cache as the app's.
+    const blank = await slowedPage(browser);
+    await blank.goto(BLANK);
+    await blank.locator('.blank-button').waitFor();
+    const appStart = async () => {
+      await page.evaluate(() => localStorage.clear());
       const t0 = Date.now();
       await page.reload();
       await topRoute(page, '/login');
       return Date.now() - t0;
-    });
+    };
+    scripts.length = 0;
+    let initialScript = 0;
+    // The app and its peer take turns, so a swing of the shared machine's load falls on both.
+    const loginPages: number[] = [];
+    const blankStarts: number[] = [];
+    for (let run = 0; run < PEER_RUNS; run++) {
+      loginPages.push(await (run === 0 ? profiler.figure('start to the login page', appStart) : appStart()));
+      if (run === 0) initialScript = initialScriptBytes(scripts) / 1024;
+      // A user reads the login page before tapping; what the app fetches meanwhile is done by then.
+      await settled(page);
+      blankStarts.push(await blankStart(blank));
+    }
+    const loginPage = median(loginPages);
     record('start to the login page', loginPage, 'ms', bareLoad);
-    record('initial JavaScript (gzip)', initialScriptBytes(scripts) / 1024, 'kB');
-    // A user reads the login page before tapping; what the app fetches meanwhile is done by then.
-    await settled(page);
+    record('start to the login page against the blank toolkit page', loginPage, 'ms', median(blankStarts));
+    ranOf('start to the login page', loginPages, blankStarts);
+    record('initial JavaScript (gzip)', initialScript, 'kB');
 
     // The demo login up to a usable home page (the first tab's rows shown), against the same
     // requests made one after the other by a bare script: the loading steps depend on each other.
     const home = page.locator('.app-route[data-top="true"]');
-    requests = [];
-    const loginTime = await profiler.figure('demo login to a usable home page', async () => {
+    const demoLogin = async (on: Page) => {
       const t0 = Date.now();
-      await page.getByText('START NOW').click();
-      await topRoute(page, '/home');
-      await home.locator('.explorer-view[data-tab="MODELS"] .tree-row').first().waitFor();
+      await on.getByText('START NOW').click();
+      await topRoute(on, '/home');
+      await on.locator(MODEL_ROWS).first().waitFor();
       return Date.now() - t0;
-    });
+    };
+    requests = [];
+    const loginTimes = [await profiler.figure('demo login to a usable home page', () => demoLogin(page))];
     const loginRequests = [...requests];
     const keys = loginRequests.map((r) => r.url);
+    const modelRows = await page.locator(MODEL_ROWS).allInnerTexts();
+    const rendered = [await replayAndRender(blank, loginRequests, modelRows)];
+    // Further logins each start afresh in a context of their own, from a reloaded login page as above.
+    for (let run = 1; run < PEER_RUNS; run++) {
+      const again = await slowedPage(browser);
+      try {
+        await again.goto(APP);
+        await again.reload();
+        await topRoute(again, '/login');
+        await settled(again);
+        loginTimes.push(await demoLogin(again));
+      } finally {
+        await again.context().close();
+      }
+      rendered.push(await replayAndRender(blank, loginRequests, modelRows));
+    }
+    await blank.context().close();
+    const loginTime = median(loginTimes);
     record('demo login to a usable home page', loginTime, 'ms', await bareFetches(browser, loginRequests));
+    record(
+      'demo login to a usable home page against its replay and render',
+      loginTime,
+      'ms',
+      median(rendered),
+    );
+    ranOf(`demo login (${modelRows.length} rows drawn)`, loginTimes, rendered);
     record('requests of the demo login', loginRequests.length, '');
     record('requests made twice', keys.length - new Set(keys).size, '');
 
@@ -449,6 +554,7 @@ async function main(): Promise<void> {
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row).trimEnd());
+  console.log(`\nMedians of ${PEER_RUNS} runs, app and peer in turn:\n${runs.join('\n')}`);
   const invalid = figures.filter((f) => f.invalid !== null);
   if (invalid.length > 0) {
     // The table stays whole, but the run fails: an invalid figure must not pass for a measurement.
