@@ -44,7 +44,11 @@ export function parseLicenceList(json: unknown): PackageLicence[] {
 async function loadLicenceList(): Promise<PackageLicence[]> {
   const response = await fetch(LICENCE_LIST_ASSET);
   if (!response.ok) return [];
-  return parseLicenceList(await response.json());
+  // Reflowed once as the list comes, not at every drawing of the page.
+  return parseLicenceList(await response.json()).map((entry) => ({
+    ...entry,
+    text: reflowLicenceText(entry.text),
+  }));
 }
 
 function LicencePage({ close }: { close: () => void }) {
@@ -74,7 +78,7 @@ function LicencePage({ close }: { close: () => void }) {
                 <span className="licence-name">{entry.name}</span> <span>{entry.version}</span>{' '}
                 <span className="licence-kind">{entry.licence}</span>
               </summary>
-              <pre className="licence-text">{reflowLicenceText(entry.text)}</pre>
+              <pre className="licence-text">{entry.text}</pre>
             </details>
           </li>
         ))}
@@ -140,9 +144,7 @@ export function showQENAboutDialog(): Promise<void> {
       opened();
       await closed;
     });
-    void shown.then(
-      () => opened(),
-      () => opened(),
-    );
+    // Also when nothing opened: the caller waits for the opening, not for a dialog.
+    void shown.then(opened, opened);
   });
 }
