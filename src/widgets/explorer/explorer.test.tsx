@@ -35,15 +35,25 @@ const OBJECTS = {
   }),
 };
 
-function setUp(respond: (request: SeenRequest) => ReturnType<typeof answer> = serve, repositoryID = 'r1') {
+/**
+ * The explorer in a store whose server answers with `respond`. The list is told its sizes, as a
+ * browser would measure them; unless `measured` is false: then it never learns them, as in a
+ * browser before its first layout.
+ */
+function setUp(
+  respond: (request: SeenRequest) => ReturnType<typeof answer> = serve,
+  repositoryID = 'r1',
+  measured = true,
+) {
   const app = createRestTest(respond, { repositoryID });
-  const view = render(
-    <Provider store={app.store as unknown as Store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
-        <Explorer />
-      </VirtuosoMockContext.Provider>
-    </Provider>,
+  const explorer = measured ? (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 48 }}>
+      <Explorer />
+    </VirtuosoMockContext.Provider>
+  ) : (
+    <Explorer />
   );
+  const view = render(<Provider store={app.store as unknown as Store}>{explorer}</Provider>);
   return { ...app, view };
 }
 
@@ -213,6 +223,25 @@ describe('the explorer', () => {
       );
     },
   );
+
+  it('draws the rows of the first screen with the tree, before the list has measured itself', async () => {
+    const many = {
+      group: group('root', 'Models', {
+        subgroups: Array.from({ length: 30 }, (_, i) => group(`g${i}`, `Group ${i}`)),
+      }),
+    };
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(480);
+    const app = setUp(
+      (request) => (request.path.endsWith('/modelgroups/root') ? answer(200, many) : answer(404)),
+      'r1',
+      false,
+    );
+    await settle();
+    // 480 px of 48 px rows: ten, and none of the twenty below.
+    expect(rowTexts(tree(app.view.container, 'MODELS'))).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Group ${i}`),
+    );
+  });
 
   it('does not redraw the rows for a change elsewhere in the store', async () => {
     const app = setUp();

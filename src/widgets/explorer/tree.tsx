@@ -8,6 +8,7 @@ import type { ENotebookType } from '../../data/models/notebook_type';
 import { useAppLocalizations } from '../../locale/locales';
 import { useAppDispatch } from '../../redux/hooks';
 import { ArtefactListTitle, ArtefactRowButton, openNotebookAction } from '../artefact_widgets';
+import { firstScreenRows } from '../first_screen_rows';
 import { maskIcons } from '../mask_icon';
 import {
   rowKey,
@@ -193,6 +194,7 @@ export const Tree = memo(function Tree({
           className="ion-content-scroll-host tree-scroll-host"
           data={rows}
           defaultItemHeight={ROW_HEIGHT_PX}
+          initialItemCount={firstScreenRows(rows.length, ROW_HEIGHT_PX)}
           computeItemKey={(_, row) => rowKey(row)}
           components={TREE_PARTS}
           itemContent={(_, row) => <TreeRowView row={row} onToggle={onToggle} />}

@@ -6,9 +6,13 @@ import type { Item } from '../../data/models/rest/2.0/search/item';
 import { getSearch, type Search } from '../../data/models/rest/2.0/search/search';
 import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
+import { firstScreenRows } from '../first_screen_rows';
 import { useMadeWhenShownOrIdle } from '../page_shown';
 import { RowsMemory, sortedItems, type RowMemory } from './level_memory';
 import { useViewPointsViewModel, type ViewPointsViewModel } from './viewpoints_view_model';
+
+/** The least height of a top-level row, its header's (the style sheet's `.vp-tile-header`). */
+const TILE_MIN_HEIGHT_PX = 56;
 
 /** What a tab hands each of its top-level rows. */
 export interface TopLevelRowProps {
@@ -112,6 +116,7 @@ export function ViewpointTabList({
           className="ion-content-scroll-host vp-scroll-host"
           style={{ height: '100%' }}
           data={items}
+          initialItemCount={firstScreenRows(items.length, TILE_MIN_HEIGHT_PX)}
           context={version}
           components={{ Footer: ListFooter }}
           itemContent={(_, item) =>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import type { Store } from 'redux';
@@ -53,16 +54,25 @@ const instances = (...relationsList: unknown[]) => answer(200, { relations: rela
 type Server = (request: SeenRequest) => HttpResponse | Promise<HttpResponse>;
 const queryOf = (request: SeenRequest) => request.query.find(([name]) => name === 'query')?.[1] ?? null;
 
-function setUp(server: Server, metamodel: unknown = ALL, shown = true) {
+/** The viewpoints page; with `measured` false its lists never learn their sizes, as before a first layout. */
+function setUp(server: Server, metamodel: unknown = ALL, shown = true, measured = true) {
   const app = createRestTest(server);
   app.store.dispatch(saveMetamodelAction(Metamodel.fromJson(metamodel as never)));
+  const sized = (content: ReactNode) =>
+    measured ? (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>
+        {content}
+      </VirtuosoMockContext.Provider>
+    ) : (
+      content
+    );
   const page = (pageShown: boolean) => (
     <Provider store={app.store as unknown as Store}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 48 }}>
+      {sized(
         <PageShown.Provider value={pageShown}>
           <ViewPoints />
-        </PageShown.Provider>
-      </VirtuosoMockContext.Provider>
+        </PageShown.Provider>,
+      )}
     </Provider>
   );
   const view = render(page(shown));
@@ -239,6 +249,23 @@ describe('the application viewpoint', () => {
       '{filters:[{"attrName": "ID", "values": ["{m1}","{m1}"], "op": "OP_EQ"}]}',
     );
     expect(app.store.state.viewPoints.isLoading).toBe(false);
+  });
+
+  it('draws the rows of the first screen with the list, before the list has measured itself', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `App ${String(i).padStart(2, '0')}`);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(560);
+    const app = setUp(
+      (request) =>
+        queryOf(request) === APPLICATION_FILTER
+          ? hits(...names.map((name, i) => hit(`{a${i}}`, name)))
+          : answer(404),
+      ALL,
+      true,
+      false,
+    );
+    await act(settle);
+    // 560 px of rows at least 56 px high: ten, and none of the twenty below.
+    expect(app.titles(app.tab('application'))).toEqual(names.slice(0, 10));
   });
 
   it('shows "Not contained in any model" after the single usage request for an application used nowhere', async () => {
