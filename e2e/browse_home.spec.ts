@@ -52,6 +52,27 @@ test('the explorer keeps its open groups across tab and page switches', async ({
   await expect(models.filter({ hasText: /^Sales$/ })).toHaveAttribute('aria-expanded', 'true');
 });
 
+test('a pressed row of the explorer ripples, a ripple made only by the press', async ({ page }) => {
+  await logIn(page);
+  const row = treeRows(page, 'MODELS').filter({ hasText: 'Processes' });
+  await expect(row).toBeVisible();
+  // No row carries a ripple of its own until it is pressed.
+  await expect(home(page).locator('.tree-row ion-ripple-effect')).toHaveCount(0);
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The toolkit marks the row and starts a wave in the ripple's shadow root.
+  await expect(row).toHaveClass(/ion-activated/);
+  await expect
+    .poll(() =>
+      row
+        .locator('ion-ripple-effect')
+        .evaluate((el) => el.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0),
+    )
+    .toBeGreaterThan(0);
+  await page.mouse.up();
+});
+
 test('a search by name lists tiles that open notebooks, and a large answer says only 100 are shown', async ({
   page,
 }) => {

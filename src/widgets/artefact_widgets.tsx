@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../constants';
@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../redux/hooks';
 import { removeBrackets } from '../extensions';
 import { NotebookScreenArgs } from './notebook/notebook_screen_args';
 import { displayText } from './notebook/utils';
+import { usePressRipple } from './press_ripple';
 
 export const BLANK_ICON = 'assets/images/blank.png';
 
@@ -199,6 +200,7 @@ export function ArtefactRowButton({
     artefactTypeName(state.metamodel.metamodel, iconHref, notebookType, state.settings.contentLanguageID),
   );
   const type = known ?? (typeName || null);
+  const { onPointerDown, ripple } = usePressRipple();
   return (
     <button
       type="button"
@@ -207,6 +209,7 @@ export function ArtefactRowButton({
       aria-labelledby={labelId}
       aria-describedby={type === null ? undefined : iconId}
       onClick={onClick}
+      onPointerDown={onPointerDown}
     >
       <span className="artefact-list-leading">
         <ArtefactIcon iconHref={iconHref} notebookType={notebookType} id={iconId} alt={type ?? ''} />
@@ -214,7 +217,7 @@ export function ArtefactRowButton({
       <span id={labelId} className={labelClassName}>
         <ArtefactListTitle name={name} />
       </span>
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, folder } from 'ionicons/icons';
@@ -10,6 +10,7 @@ import { useAppDispatch } from '../../redux/hooks';
 import { ArtefactListTitle, ArtefactRowButton, openNotebookAction } from '../artefact_widgets';
 import { firstScreenRows } from '../first_screen_rows';
 import { maskIcons } from '../mask_icon';
+import { usePressRipple } from '../press_ripple';
 import {
   rowKey,
   visibleRows,
@@ -53,6 +54,7 @@ const GroupRow = memo(function GroupRow({
   expanded: boolean;
   onToggle: (group: TreeGroup) => void;
 }) {
+  const { onPointerDown, ripple } = usePressRipple();
   if (!expandable) {
     return (
       <div className="tree-row tree-group tree-plain" style={indent(depth)}>
@@ -71,13 +73,14 @@ const GroupRow = memo(function GroupRow({
       data-expanded={expanded}
       style={indent(depth)}
       onClick={() => onToggle(group)}
+      onPointerDown={onPointerDown}
     >
       <Folder />
       <span className="tree-row-label">
         <ArtefactListTitle name={group.name} />
       </span>
       <span className="tree-icon tree-chevron" aria-hidden="true" />
-      <IonRippleEffect />
+      {ripple}
     </button>
   );
 });

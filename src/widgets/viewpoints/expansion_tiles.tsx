@@ -1,10 +1,10 @@
-import { IonRippleEffect } from '@ionic/react';
 import { IonProgressBar } from '../later_controls';
 import type { ReactNode } from 'react';
 import { ENotebookType } from '../../data/models/notebook_type';
 import type { Item } from '../../data/models/rest/2.0/search/item';
 import { useAppLocalizations } from '../../locale/locales';
 import { ArtefactIcon, ArtefactListTile, ArtefactListTitle } from '../artefact_widgets';
+import { usePressRipple } from '../press_ripple';
 import { closeRow, openRow, type LevelContent, type RowMemory } from './level_memory';
 import type { TopLevelRowProps } from './tab_list';
 
@@ -35,6 +35,7 @@ export function ExpansionTile({
   children: () => ReactNode;
 }) {
   const texts = useAppLocalizations();
+  const { onPointerDown, ripple } = usePressRipple();
   const iconType = item.artefactType === 'DIAGRAM' ? ENotebookType.MODEL : ENotebookType.OBJECT;
   return (
     <div
@@ -64,9 +65,10 @@ export function ExpansionTile({
             event.stopPropagation();
             if (!blocked) onOpenNotebook();
           }}
+          onPointerDown={onPointerDown}
         >
           <span className="mask-icon vp-book-icon" aria-hidden="true" />
-          <IonRippleEffect />
+          {ripple}
         </button>
         <span className="mask-icon vp-tile-chevron" aria-hidden="true" />
       </div>
