@@ -4,7 +4,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { BENCH_APP_PORT, BENCH_SERVER_PORT, HOST, serverArgs } from '../scripts/config';
 import type { BlankWindow } from './blank/main';
@@ -36,7 +36,7 @@ const figures: Figure[] = [];
 /** The single runs behind the figures that are medians, printed below the table. */
 const runs: string[] = [];
 const ranOf = (name: string, app: readonly number[], peer: readonly number[]) =>
-  runs.push(`${name}: app ${app.join(', ')} ms; peer ${peer.join(', ')} ms`);
+  runs.push(`${name}: app ${app.map(Math.round).join(', ')} ms; peer ${peer.map(Math.round).join(', ')} ms`);
 const record = (
   name: string,
   value: number,
@@ -63,10 +63,24 @@ const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/** Runs in the page: collects the durations of the main thread's long tasks in `window.longTasks`. */
+function watchLongTasks(): void {
+  const tasks: number[] = [];
+  (window as unknown as { longTasks: number[] }).longTasks = tasks;
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+}
+
+const longTasksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.slice());
+
 /** A phone-sized context of its own, under the same slowdown as the app's. */
 async function slowedPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
   const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -240,14 +254,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     // Long tasks of the main thread, and when the first element of a selector appeared, collected
     // by the page itself.
-    await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (window as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({
-        type: 'longtask',
-        buffered: true,
-      });
-    });
+    await page.addInitScript(watchLongTasks);
     // The app's requests to the server, with the headers that sign them, for the bare replays.
     let requests: Replay[] = [];
     page.on('request', (request) => {
@@ -309,13 +316,65 @@ async function main(): Promise<void> {
       await on.locator(MODEL_ROWS).first().waitFor();
       return Date.now() - t0;
     };
+
+    // The explorer over the large objects tree, on the home page of a login: the objects tab to its
+    // first rows, then the group of 500 subgroups opened and scrolled through. Each step of the
+    // scroll reports where the list was and where it went: a list that does not move lays out no
+    // rows, and its figure would measure nothing.
+    const STEPS = 40;
+    const STEP_PX = 600;
+    const explorerRun = async (on: Page, profiled: boolean) => {
+      const top = on.locator('.app-route[data-top="true"]');
+      const rows = top.locator('.explorer-view[data-tab="OBJECTS"] .tree-row');
+      const scroller = top.locator('.explorer-view[data-tab="OBJECTS"] [data-virtuoso-scroller]');
+      const profile = <T>(name: string, measure: () => Promise<T>) =>
+        profiled ? profiler.figure(name, measure) : measure();
+      const asked: Replay[] = [];
+      const onRequest = (request: Request) => {
+        if (request.url().includes('/objectgroups/root'))
+          asked.push(replayOf(request.url(), request.headers()));
+      };
+      on.on('request', onRequest);
+      const before = (await longTasksOf(on)).length;
+      const firstRows = await profile('objects tab to its first rows', async () => {
+        const t0 = Date.now();
+        await top.getByRole('tab', { name: 'Objects' }).click();
+        await rows.first().waitFor();
+        return Date.now() - t0;
+      });
+      on.off('request', onRequest);
+      const openTasks = (await longTasksOf(on)).slice(before);
+      const moves = await profile('opening 500 rows and scrolling them', async () => {
+        await rows.filter({ hasText: /^Bulk$/ }).click();
+        return scrollSteps(on, scroller, STEPS, STEP_PX);
+      });
+      const scrollTasks = (await longTasksOf(on)).slice(before + openTasks.length);
+      return {
+        firstRows,
+        treeRequests: asked,
+        openTasks,
+        scrollTasks,
+        moves,
+        rowsInPage: await rows.count(),
+      };
+    };
+    type ExplorerRun = Awaited<ReturnType<typeof explorerRun>>;
+    const explorerRuns: ExplorerRun[] = [];
+    const bareTrees: number[] = [];
+    const explorerAndPeer = async (on: Page, profiled: boolean) => {
+      const run = await explorerRun(on, profiled);
+      explorerRuns.push(run);
+      bareTrees.push(await bareFetches(browser, run.treeRequests));
+    };
+
     requests = [];
     const loginTimes = [await profiler.figure('demo login to a usable home page', () => demoLogin(page))];
     const loginRequests = [...requests];
     const keys = loginRequests.map((r) => r.url);
     const modelRows = await page.locator(MODEL_ROWS).allInnerTexts();
     const rendered = [await replayAndRender(blank, loginRequests, modelRows)];
-    // Further logins each start afresh in a context of their own, from a reloaded login page as above.
+    // Further logins each start afresh in a context of their own, from a reloaded login page as
+    // above; their home pages serve the further runs of the explorer's figures.
     for (let run = 1; run < PEER_RUNS; run++) {
       const again = await slowedPage(browser);
       try {
@@ -324,6 +383,8 @@ async function main(): Promise<void> {
         await topRoute(again, '/login');
         await settled(again);
         loginTimes.push(await demoLogin(again));
+        await settled(again);
+        await explorerAndPeer(again, false);
       } finally {
         await again.context().close();
       }
@@ -342,47 +403,59 @@ async function main(): Promise<void> {
     record('requests of the demo login', loginRequests.length, '');
     record('requests made twice', keys.length - new Set(keys).size, '');
 
-    // The explorer over the large objects tree: first rows, then scrolling through opened groups.
-    const objectRows = home.locator('.explorer-view[data-tab="OBJECTS"] .tree-row');
-    const longTasks = () =>
-      page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.slice());
-    const tasksBefore = (await longTasks()).length;
-    requests = [];
-    const firstRows = await profiler.figure('objects tab to its first rows', async () => {
-      const t0 = Date.now();
-      await home.getByRole('tab', { name: 'Objects' }).click();
-      await objectRows.first().waitFor();
-      return Date.now() - t0;
-    });
-    const treeRequests = requests.filter((r) => r.url.includes('/objectgroups/root'));
-    record('objects tab to its first rows', firstRows, 'ms', await bareFetches(browser, treeRequests));
-    const openTasks = (await longTasks()).slice(tasksBefore);
+    // The explorer's last run is the first login's, profiled; its page goes on to the notebook.
+    await explorerAndPeer(page, true);
+    const firstRows = explorerRuns.map((run) => run.firstRows);
+    record('objects tab to its first rows', median(firstRows), 'ms', median(bareTrees));
+    ranOf('objects tab to its first rows', firstRows, bareTrees);
+    const openTasks = explorerRuns.flatMap((run) => run.openTasks);
     record('long tasks while the objects tab opens', openTasks.length, '');
     record('longest task while the objects tab opens', Math.max(0, ...openTasks), 'ms');
-    // Opening the large group lays out its 500 subgroups as rows.
+    const invalidScroll =
+      explorerRuns
+        .map(({ moves }) => {
+          const scrolled = moves[moves.length - 1].after - moves[0].before;
+          // A step that should have moved (the list was not at its end yet) and did not.
+          const stuck = moves.filter((m) => m.after === m.before && m.before < m.end - 1).length;
+          return scrolled <= 0
+            ? `the list did not move: scrollTop stayed at ${moves[0].before}`
+            : stuck > 0
+              ? `the list stopped moving in ${stuck} of ${STEPS} steps before its end`
+              : null;
+        })
+        .find((reason) => reason !== null) ?? null;
+    const scrollTasks = explorerRuns.map((run) => run.scrollTasks);
+    const LONG_TASK_MS = 50;
+    record(
+      `runs without a long task over ${LONG_TASK_MS} ms while opening and scrolling 500 rows`,
+      scrollTasks.filter((tasks) => tasks.every((ms) => ms <= LONG_TASK_MS)).length,
+      `of ${explorerRuns.length}`,
+      null,
+      invalidScroll,
+    );
+    record(
+      'long tasks while opening and scrolling 500 rows',
+      median(scrollTasks.map((t) => t.length)),
+      '',
+      null,
+      invalidScroll,
+    );
+    record('longest of them', Math.max(0, ...scrollTasks.flat()), 'ms', null, invalidScroll);
+    runs.push(
+      `long tasks while opening and scrolling 500 rows: ${scrollTasks.map((t) => `[${t.map(Math.round).join(', ')}]`).join(' ')} ms`,
+    );
+    const last = explorerRuns[explorerRuns.length - 1];
+    record(
+      'distance scrolled',
+      last.moves[last.moves.length - 1].after - last.moves[0].before,
+      'px',
+      null,
+      invalidScroll,
+    );
+    record('rows in the page while 500 are open', last.rowsInPage, '');
+    const objectRows = home.locator('.explorer-view[data-tab="OBJECTS"] .tree-row');
     const scroller = home.locator('.explorer-view[data-tab="OBJECTS"] [data-virtuoso-scroller]');
-    // Each step reports where the list was and where it went: a list that does not move lays out
-    // no rows, and its figure would measure nothing.
-    const STEPS = 40;
-    const STEP_PX = 600;
-    const moves = await profiler.figure('opening 500 rows and scrolling them', async () => {
-      await objectRows.filter({ hasText: /^Bulk$/ }).click();
-      return scrollSteps(page, scroller, STEPS, STEP_PX);
-    });
-    const scrollTasks = (await longTasks()).slice(tasksBefore + openTasks.length);
-    const scrolled = moves[moves.length - 1].after - moves[0].before;
-    // A step that should have moved (the list was not at its end yet) and did not.
-    const stuck = moves.filter((m) => m.after === m.before && m.before < m.end - 1).length;
-    const scrollInvalid =
-      scrolled <= 0
-        ? `the list did not move: scrollTop stayed at ${moves[0].before}`
-        : stuck > 0
-          ? `the list stopped moving in ${stuck} of ${STEPS} steps before its end`
-          : null;
-    record('long tasks while opening and scrolling 500 rows', scrollTasks.length, '', null, scrollInvalid);
-    record('longest of them', Math.max(0, ...scrollTasks), 'ms', null, scrollInvalid);
-    record('distance scrolled', scrolled, 'px', null, scrollInvalid);
-    record('rows in the page while 500 are open', await objectRows.count(), '');
+    const longTasks = () => longTasksOf(page);
 
     // A notebook from a valid cache: the second opening asks only for the change date.
     const scrollerTop = () => scroller.evaluate((el) => el.scrollTo(0, 0));
