@@ -6,11 +6,14 @@ import { SAMPLE_REPOSITORY_ID } from '../server/sample/sample_data';
 export const HOST = '127.0.0.1';
 export const RUN_SERVER_PORT = 8787;
 export const RUN_APP_PORT = 4173;
-export const E2E_SERVER_PORT = 8788;
-export const E2E_HTTPS_PORT = 8789;
-export const E2E_APP_PORT = 4174;
-export const BENCH_SERVER_PORT = 8790;
-export const BENCH_APP_PORT = 4176;
+// PORT_OFFSET moves the test and benchmark ports together, so that two checkouts on one machine
+// can run their browser tests side by side.
+const offset = Number(process.env.PORT_OFFSET ?? 0) || 0;
+export const E2E_SERVER_PORT = 8788 + offset;
+export const E2E_HTTPS_PORT = 8789 + offset;
+export const E2E_APP_PORT = 4174 + offset;
+export const BENCH_SERVER_PORT = 8790 + offset;
+export const BENCH_APP_PORT = 4176 + offset;
 
 function buildEnv(serverPort: number): Record<string, string> {
   return {
