@@ -135,6 +135,25 @@ test('the value formats of the sample object, in Berlin time', async ({ page, co
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Europe, Americas, Asia');
 });
 
+test('where the browser has no clipboard, a long-pressed value is shown to copy by hand', async ({
+  page,
+}, testInfo) => {
+  // As on a page not served over https.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
+  });
+  await logIn(page);
+  await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Sales System']);
+  const figures = await openChapter(page, 'Figures');
+  await figures.locator('.nb-attribute', { hasText: 'Europe, Americas, Asia' }).click({ button: 'right' });
+  const failure = page.getByRole('alertdialog', { name: 'Failure' });
+  await expect(failure.locator('.app-dialog-content')).toHaveText('Europe, Americas, Asia');
+  await page.screenshot({ path: testInfo.outputPath('copy-failure.png') });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(failure).toHaveCount(0);
+});
+
 test('real numbers keep their decimal, from the server and from the cache file', async ({ page }) => {
   await logIn(page);
   await openFromExplorer(page, 'OBJECTS', ['Applications', 'Core', 'Finance Ledger']);

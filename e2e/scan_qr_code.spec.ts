@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { QR_SAMPLE_OBJECT_ID, SAMPLE_IDS } from '../server/sample/sample_data';
 import { writeQrCodeVideo } from './fake_camera';
 import { expect, serverRequests, test as base, topRoute, watchPolicy } from './support';
@@ -112,20 +112,17 @@ test.describe('without the camera, while its snack bar shows', () => {
     await expect(snackBar(page)).toHaveJSProperty('message', NO_CAMERA);
     const samples = scannerPage(page).locator('.scanner-samples');
     const toast = snackBar(page).locator('.toast-wrapper');
+    const mic = topRoute(page).locator('.speech-button');
+    /** How far `above` ends over the snack bar; none while either is not laid out yet. */
+    const gapToBar = async (above: Locator) => {
+      const [box, bar] = [await above.boundingBox(), await toast.boundingBox()];
+      return box && bar ? bar.y - (box.y + box.height) : Number.NEGATIVE_INFINITY;
+    };
     // Both move: the snack bar slides in, the page makes room for it.
-    await expect
-      .poll(async () => {
-        const [button, bar] = [(await samples.boundingBox())!, (await toast.boundingBox())!];
-        return bar.y - (button.y + button.height);
-      })
-      .toBeGreaterThanOrEqual(0);
+    await expect.poll(() => gapToBar(samples)).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: testInfo.outputPath('scanner-with-snack-bar.png') });
     // The floating buttons have moved up too.
-    const [mic, bar] = [
-      (await topRoute(page).locator('.speech-button').boundingBox())!,
-      (await toast.boundingBox())!,
-    ];
-    expect(mic.y + mic.height).toBeLessThanOrEqual(bar.y);
+    await expect.poll(() => gapToBar(mic)).toBeGreaterThanOrEqual(0);
     await expect(toast).toBeVisible();
     const tab = page.waitForEvent('popup');
     await samples.click({ timeout: 2_000 });

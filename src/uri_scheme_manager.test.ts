@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from './constants';
 import { PREF_OAUTH_IN_PROGRESS } from './containers/start_screen';
+import { setGlobalLevel } from './logger';
 import { installPlatform, type Platform } from './platform';
 import type { HttpRequest, HttpResponse } from './platform/http';
 import { OAuth2Tokens } from './rest/auth/oauth2';
@@ -254,5 +255,87 @@ describe('URISchemeManager in a browser, where every tab hears the link', () => 
     await manager.loginOAuth(redirect('code=C6&state=S1&again'));
     expect(requests).toHaveLength(1);
     expect(pages()).toEqual([Routes.continueOAuth]);
+  });
+});
+
+describe('URISchemeManager listening for links', () => {
+  let lines: string[];
+  let later: Array<(link: string) => void>;
+  let failures: Array<(error: unknown) => void>;
+
+  /** Starts the manager on links whose first one is `initial` (a thrown error for a failing platform). */
+  async function listen(initial: () => Promise<string | null>) {
+    later = [];
+    failures = [];
+    installPlatform({
+      deepLinks: {
+        reachesEveryInstance: false,
+        initialLink: initial,
+        onLink: (listener, onError) => {
+          later.push(listener);
+          if (onError) failures.push(onError);
+          return () => {};
+        },
+      },
+    });
+    await manager.initPlatformState();
+    await settle();
+  }
+
+  beforeEach(() => {
+    lines = [];
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    }
+    setGlobalLevel('verbose');
+    return () => setGlobalLevel('nothing');
+  });
+
+  it('logs each failure of the stream of links at error level, without what the link carried', async () => {
+    await listen(async () => null);
+    expect(failures).toHaveLength(2);
+    for (const fail of failures) fail(new Error(`no more links after ${redirect('code=C7&state=S1')}`));
+    const cut = `Error: no more links after ${expectedRedirect()}`;
+    expect(lines.filter((line) => line.includes(' ERROR '))).toEqual([
+      `[URISchemaManager] ERROR initPlatformStateForUriUniLinks | Failed to get latest link: ${cut}`,
+      `[URISchemaManager] ERROR getUriLinksStream | error while streaming uris. ${cut}`,
+    ]);
+  });
+
+  it('logs the path of a later link and finishes the login with it', async () => {
+    await listen(async () => null);
+    for (const listener of later) listener(redirect('code=C8&state=S1'));
+    await settle();
+    expect(lines).toContain(
+      `[URISchemaManager] DEBUG getUriLinksStream | got uri ${new URL(expectedRedirect()).pathname}`,
+    );
+    expect(requests).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('C8');
+  });
+
+  it.each<[string, () => Promise<string | null>, string, number]>([
+    [
+      'the link that started the app',
+      async () => redirect('code=C9&state=S1'),
+      `DEBUG getInitialUri | got uri ${new URL(expectedRedirect()).pathname}`,
+      1,
+    ],
+    [
+      'a platform that cannot tell the first link',
+      () => Promise.reject(new Error('no launch link')),
+      'ERROR initPlatformStateForUriUniLinks | failed to get initial uri',
+      0,
+    ],
+    [
+      'a first link that is no address',
+      async () => 'not a link?code=C10&state=S1',
+      'ERROR initPlatformStateForUriUniLinks | bad parse the initial link as uri',
+      0,
+    ],
+  ])('logs %s', async (_name, initial, line, exchanges) => {
+    await listen(initial);
+    expect(lines).toContain(`[URISchemaManager] ${line}`);
+    expect(requests).toHaveLength(exchanges);
+    expect(lines.join('\n')).not.toMatch(/C9|C10/);
   });
 });

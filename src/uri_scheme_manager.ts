@@ -69,21 +69,35 @@ export class URISchemeManager {
   /** Listens for later links, then examines the link that started the app. */
   private async initPlatformStateForUriUniLinks(): Promise<void> {
     const links = platform().deepLinks;
-    links.onLink((link) => {
-      this.latestLink = link;
-      log.debug(`getUriLinksStream | got uri ${pathOf(link)}`);
-      void this.loginOAuth(link).catch((error: unknown) => log.error(`loginOAuth | ${String(error)}`));
-    });
+    links.onLink(
+      (link) => (this.latestLink = link),
+      (error) => {
+        this.latestLink = null;
+        log.error(`initPlatformStateForUriUniLinks | Failed to get latest link: ${errorText(error)}`);
+      },
+    );
+    links.onLink(
+      (link) => {
+        log.debug(`getUriLinksStream | got uri ${pathOf(link)}`);
+        void this.loginOAuth(link).catch((error: unknown) => log.error(`loginOAuth | ${errorText(error)}`));
+      },
+      (error) => log.error(`getUriLinksStream | error while streaming uris. ${errorText(error)}`),
+    );
+    this.initialLink = null;
     try {
-      this.initialLink = await links.initialLink();
-      log.debug(`getInitialUri | got uri ${pathOf(this.initialLink)}`);
+      const initial = await links.initialLink();
+      if (initial !== null && !readable(initial)) {
+        log.error('initPlatformStateForUriUniLinks | bad parse the initial link as uri');
+      } else {
+        this.initialLink = initial;
+        log.debug(`getInitialUri | got uri ${pathOf(initial)}`);
+      }
     } catch {
-      this.initialLink = null;
       log.error('initPlatformStateForUriUniLinks | failed to get initial uri');
     }
     this.latestLink = this.initialLink;
     await this.loginOAuth(this.initialLink).catch((error: unknown) =>
-      log.error(`loginOAuth | ${String(error)}`),
+      log.error(`loginOAuth | ${errorText(error)}`),
     );
   }
 
@@ -237,6 +251,23 @@ export class URISchemeManager {
   resetApp(): void {
     getStore().dispatch(resetAppStateAction());
     getStore().dispatch(clearSettingsAction());
+  }
+}
+
+/**
+ * An error as a log text. An address in it loses its query and fragment, which may carry an
+ * authorization code or a state.
+ */
+function errorText(error: unknown): string {
+  return String(error).replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#][^\s]*/gi, '$1');
+}
+
+function readable(link: string): boolean {
+  try {
+    new URL(link);
+    return true;
+  } catch {
+    return false;
   }
 }
 

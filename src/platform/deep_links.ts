@@ -12,7 +12,8 @@ export interface DeepLinks {
    */
   readonly reachesEveryInstance: boolean;
   initialLink(): Promise<string | null>;
-  onLink(listener: (link: string) => void): () => void;
+  /** Calls `listener` with each later link, and `onError` when the links can no longer be received. */
+  onLink(listener: (link: string) => void, onError?: (error: unknown) => void): () => void;
 }
 
 function nativeDeepLinks(): DeepLinks {
@@ -21,9 +22,10 @@ function nativeDeepLinks(): DeepLinks {
     async initialLink() {
       return (await App.getLaunchUrl())?.url ?? null;
     },
-    onLink(listener) {
+    onLink(listener, onError) {
       const handle = App.addListener('appUrlOpen', (event) => listener(event.url));
-      return () => void handle.then((h) => h.remove());
+      handle.catch((error: unknown) => onError?.(error));
+      return () => void handle.then((h) => h.remove()).catch(() => {});
     },
   };
 }
@@ -33,11 +35,18 @@ function webDeepLinks(): DeepLinks {
   return {
     reachesEveryInstance: true,
     initialLink: async () => null,
-    onLink(listener) {
-      const channel = new BroadcastChannel(DEEP_LINK_CHANNEL);
+    onLink(listener, onError) {
+      let channel: BroadcastChannel;
+      try {
+        channel = new BroadcastChannel(DEEP_LINK_CHANNEL);
+      } catch (error) {
+        onError?.(error);
+        return () => {};
+      }
       channel.onmessage = (event: MessageEvent<unknown>) => {
         if (typeof event.data === 'string') listener(event.data);
       };
+      channel.onmessageerror = () => onError?.(new Error('a link could not be read from the channel'));
       return () => channel.close();
     },
   };

@@ -1,4 +1,4 @@
-import { Browser } from '@capacitor/browser';
+import { Browser, type OpenOptions } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 export interface InAppBrowserListeners {
@@ -14,6 +14,17 @@ export interface InAppBrowser {
   isOpen(): boolean;
 }
 
+/**
+ * How the login's tab looks. The platform's browser plug-in takes the bar colour (the toolbar on
+ * Android, the bar tint on iOS) and the presentation, and nothing else of the tab: its Android side
+ * always adds the share entry and shows no title, and its iOS side leaves the bars collapsing, the
+ * close button in the "Done" style and the controls in the system tint (see the README).
+ */
+export const LOGIN_TAB_OPTIONS: Omit<OpenOptions, 'url'> = {
+  toolbarColor: '#00b05e',
+  presentationStyle: 'fullscreen',
+};
+
 function nativeBrowser(): InAppBrowser {
   let open = false;
   let listeners: InAppBrowserListeners = {};
@@ -25,12 +36,7 @@ function nativeBrowser(): InAppBrowser {
   return {
     async open(url, given = {}) {
       listeners = given;
-      await Browser.open({
-        url,
-        toolbarColor: '#00b05e',
-        presentationStyle: 'fullscreen',
-        windowName: '_blank',
-      });
+      await Browser.open({ url, ...LOGIN_TAB_OPTIONS });
       open = true;
       listeners.onOpened?.();
     },

@@ -350,6 +350,32 @@ describe('SettingsScreen', () => {
     installPlatform({ preferences });
   });
 
+  it('a switch whose store failed after writing keeps the stored state when the page draws again', async () => {
+    await openSettings();
+    const preferences = platform().preferences;
+    installPlatform({
+      preferences: {
+        ...preferences,
+        setBool: async (key, value) => {
+          await preferences.setBool(key, value);
+          throw new Error('written, then refused');
+        },
+      },
+    });
+    const toggle = document.querySelector('.settings-rating') as HTMLIonToggleElement;
+    await act(async () => {
+      toggle.checked = true;
+      fireEvent(toggle, new CustomEvent('ionChange', { detail: { checked: true } }));
+    });
+    await act(settle);
+    installPlatform({ preferences });
+    expect(await RatingManager.instance.dontAskAgainStatus()).toBe(true);
+    // The page draws again, switch and all, when the app's texts change to German.
+    await act(() => AppLocalizations.load({ languageCode: 'de' }));
+    await act(settle);
+    expect(toggle.checked).toBe(true);
+  });
+
   it('shows the stored feedback-prompt state', async () => {
     const app = await openSettings();
     await act(async () => app.navigator.pop());

@@ -1,8 +1,9 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../constants';
 import { ENotebookType } from '../../data/models/notebook_type';
 import { answer, type SeenRequest } from '../../data/models/testing';
+import { installPlatform } from '../../platform';
 import { fakeToast, settle } from '../../test/fixtures';
 import type { NotebookScreenArgs, RecordScreenArgs } from './notebook_screen_args';
 import { getModelIdFromLink, getNotebookTypeFromLink } from './relation';
@@ -88,6 +89,25 @@ describe('attribute rows', () => {
       'clipboard Europe, Americas, Asia',
       'toast Copied',
     ]);
+  });
+
+  it('says that a long-pressed text could not be copied, and shows it to copy by hand, where the clipboard is barred', async () => {
+    const app = await renderNotebook(serveItem({ attributes }, structure));
+    installPlatform({
+      clipboard: {
+        write: async () => {
+          throw new DOMException('Clipboard API not available', 'NotAllowedError');
+        },
+      },
+    });
+    fireEvent.contextMenu(within(topPage()).getByText('Europe, Americas, Asia'));
+    const failure = await waitFor(() => screen.getByRole('alertdialog'));
+    expect(within(failure).getByText('Failure')).toBeTruthy();
+    expect(within(failure).getByText('Europe, Americas, Asia')).toBeTruthy();
+    expect(app.calls.filter((c) => c.startsWith('toast'))).toEqual([]);
+    fireEvent.click(within(failure).getByText('OK'));
+    await act(settle);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('does not take the tap that ends a long press on a link as a tap', async () => {

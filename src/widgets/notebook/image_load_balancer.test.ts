@@ -68,4 +68,17 @@ describe('the image worker pool', () => {
     expect([...(await work.encodePng(await next))]).toEqual([7]);
     expect(FakeWorker.started).toHaveLength(2);
   });
+
+  it('pays no heed to a late error of a worker it dropped already', async () => {
+    FakeWorker.brokenStarts = 1;
+    const work = await freshImageWork();
+    await expect(work.decode(new Uint8Array(3))).rejects.toThrow('image worker: load failed');
+
+    const next = work.decode(new Uint8Array(5));
+    FakeWorker.started[0].dispatchEvent(Object.assign(new Event('error'), { message: 'late' }));
+    expect((await next).width).toBe(5);
+    expect(FakeWorker.started[1].terminated).toBe(false);
+    await work.decode(new Uint8Array(1));
+    expect(FakeWorker.started).toHaveLength(2);
+  });
 });

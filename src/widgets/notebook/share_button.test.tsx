@@ -20,6 +20,12 @@ import {
 import { sharedAddress } from './share_button';
 import { COPIED } from './utils';
 
+// jsdom has no canvas to paint the code's PNG with; the image itself is checked in the browser tests.
+vi.mock('./qr_image', async (original) => ({
+  ...(await original<typeof import('./qr_image')>()),
+  qrCodePng: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+}));
+
 const DIAGRAM = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const METAMODEL = testMetamodel({
   classes: { C_APP: notebookNode([chapterNode('General', [attrNode('NAME', 'Name')])]) },
@@ -165,6 +171,18 @@ describe('the share dialog', () => {
     await act(settle);
     expect(app.calls).toEqual([]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('names the QR code of an artefact without a name by its id when it is shared', async () => {
+    const { app, dialog } = await openShareDialog('OBJECT', 'qen', OBJECT_ID, '');
+    fireEvent.click(within(dialog).getByText('Generate QR code'));
+    const code = await waitFor(() => screen.getByRole('alertdialog'));
+    fireEvent.click(within(code).getByText('Share'));
+    await waitFor(() => expect(app.shared).toHaveLength(1));
+    expect([app.shared[0].fileName, app.shared[0].mimeType]).toEqual([
+      `${OBJECT_ID.slice(1, -1)}.png`,
+      'image/png',
+    ]);
   });
 
   it('logs an artefact whose id is no version-4 UUID and opens no code', async () => {

@@ -9,7 +9,8 @@ import { isNullEmptyZeroOrFalse, removeBrackets } from '../../extensions';
 import { getLogger } from '../../logger';
 import { platform } from '../../platform';
 import type { SettingsModel } from '../../redux/models/settings.model';
-import { makeRequest, restPath } from '../../rest/client';
+import { makeRequest, restPath, showFailureDialog } from '../../rest/client';
+import { currentSession } from '../../session';
 import { rEMAIL } from '../../utils';
 import type { Artefact } from './notebook_screen_args';
 
@@ -211,13 +212,19 @@ export async function launchIfPossible(url: string): Promise<void> {
 /** The fixed text of the copy toast; it is not part of the message catalogue. */
 export const COPIED = 'Copied';
 
-/** Puts a text on the clipboard and tells the user with a short toast. */
+/**
+ * Puts a text on the clipboard and tells the user with a short toast. Where the copy fails (a
+ * browser keeps the clipboard from pages not served over https), the failure dialog shows the text
+ * to copy by hand, as the share link's does.
+ */
 export async function copyWithToast(text: string): Promise<void> {
+  const session = currentSession();
   try {
     await platform().clipboard.write(text);
   } catch (error) {
     log.error(`copy | ${String(error)}`);
+    if (session.isCurrent()) await showFailureDialog(text);
     return;
   }
-  await platform().toasts.show(COPIED);
+  if (session.isCurrent()) await platform().toasts.show(COPIED);
 }
