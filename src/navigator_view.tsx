@@ -3,6 +3,7 @@ import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
 import { focusPage } from './widgets/focus';
+import { ignoreOpeningGesture } from './widgets/opening_gesture';
 import { trackSelectLists } from './widgets/select_lists';
 
 /** The page on top of the navigator, the one that shows. */
@@ -43,7 +44,8 @@ function usePageFocus(topKey: string | null, covered: boolean) {
 
 /**
  * Shows the navigator's stack: every page stays mounted, keeping its state and scroll position,
- * and only the top one is visible and reachable.
+ * and only the top one is visible and reachable. A page or overlay that has just opened lets the
+ * rest of the double tap that opened it pass by.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const { routes, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -81,6 +83,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={route.key}
+            ref={ignoreOpeningGesture}
             className="app-route"
             data-route={route.settings.name ?? ''}
             data-top={isTop}
@@ -95,7 +98,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         );
       })}
       {overlays.map((overlay) => (
-        <div key={overlay.key} className="app-overlay" inert={overlay.key !== activeOverlay}>
+        <div
+          key={overlay.key}
+          ref={ignoreOpeningGesture}
+          className="app-overlay"
+          inert={overlay.key !== activeOverlay}
+        >
           {overlay.render(() => navigator.closeOverlay(overlay.key))}
         </div>
       ))}
