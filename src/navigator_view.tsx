@@ -17,6 +17,9 @@ const RoutePage = memo(function RoutePage({ route }: { route: AppRoute }) {
   return <Suspense fallback={null}>{route.build()}</Suspense>;
 });
 
+/** The overlay that takes input: the newest of the top page's; the others are inert. */
+const ACTIVE_OVERLAY_SELECTOR = '.app-overlay:not([inert])';
+
 /** Frames to wait for a page whose code is still being fetched before its focus is given up. */
 const PAGE_FOCUS_FRAMES = 120;
 
@@ -62,11 +65,25 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       else history.back();
     };
     window.addEventListener('popstate', onPopState);
+    // Escape is the keyboard's back for the overlay that takes input: what the back closes, it
+    // closes. Keys meant for anything drawn outside the overlays (the toolkit's pop-up lists close
+    // themselves) are left alone, and so is Escape on a page.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const layer = document.querySelector(ACTIVE_OVERLAY_SELECTOR);
+      const target = event.target;
+      if (!layer || !(target instanceof Node)) return;
+      if (target !== document.body && !layer.contains(target)) return;
+      event.preventDefault();
+      navigator.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
     const stopLists = trackSelectLists(navigator);
     return () => {
       stopLists();
       stopBack();
       window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('keydown', onKeyDown);
     };
   }, [navigator]);
 
