@@ -26,7 +26,12 @@ const GESTURES: readonly Gesture[] = [...TOUCH_GAPS, { name: 'a mouse double-cli
 /** Two taps on the middle of the control, or a double-click there; answers once the page has had both. */
 async function doubleTap(control: Locator, gap: Gesture['gap']) {
   const page = control.page();
-  const box = (await control.boundingBox())!;
+  await expect(control).toBeInViewport();
+  // The box of the control as laid out now; a page that is still drawing may replace the element.
+  const seen: { box: Awaited<ReturnType<Locator['boundingBox']>> } = { box: null };
+  await expect.poll(async () => (seen.box = await control.boundingBox())).not.toBeNull();
+  const box = seen.box;
+  if (!box) throw new Error('the control is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const before = await clicks(page);
@@ -47,6 +52,7 @@ test.describe('a double tap on the share control', () => {
     test(`opens the share dialog and keeps it open: ${name}`, async ({ page }) => {
       await demoLogin(page);
       await openFromExplorer(page, 'Objects', ['Applications', 'Core', 'Sales System']);
+      await expect(topRoute(page).getByText('Replaced in 2026.')).toBeVisible();
       const share = topRoute(page).locator('.nb-share');
       await expect(share).toBeEnabled();
       await doubleTap(share, gap);
