@@ -94,12 +94,16 @@ test('log in, open a notebook, share, open the drawer and cancel the logout, by 
   await tabTo(logout, 'Tab', 5);
   await page.keyboard.press('Enter');
 
-  // The logout dialog offers Cancel first; cancelling leaves the session and gives the focus back.
+  // The logout dialog offers Cancel first; Escape cancels, as the back does, leaving the session,
+  // and gives the focus back.
   const ask = page.getByRole('alertdialog');
   const cancel = ask.getByRole('button', { name: 'Cancel' });
   await expect(cancel).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(ask).toBeVisible();
+  await expect(ask).toHaveCount(0);
+  await expect(logout).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cancel).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(ask).toHaveCount(0);
   await expect(logout).toBeFocused();

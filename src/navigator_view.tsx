@@ -3,6 +3,7 @@ import type { AppNavigator, AppRoute } from './navigator';
 import { platform } from './platform';
 import { RouteContext } from './route_context';
 import { focusPage } from './widgets/focus';
+import { ignoreOpeningGesture } from './widgets/opening_gesture';
 import { trackSelectLists } from './widgets/select_lists';
 
 /** The page on top of the navigator, the one that shows. */
@@ -15,6 +16,9 @@ export const TOP_PAGE_SELECTOR = '.app-route[data-top="true"]';
 const RoutePage = memo(function RoutePage({ route }: { route: AppRoute }) {
   return <Suspense fallback={null}>{route.build()}</Suspense>;
 });
+
+/** The overlay that takes input: the newest of the top page's; the others are inert. */
+const ACTIVE_OVERLAY_SELECTOR = '.app-overlay:not([inert])';
 
 /** Frames to wait for a page whose code is still being fetched before its focus is given up. */
 const PAGE_FOCUS_FRAMES = 120;
@@ -43,7 +47,8 @@ function usePageFocus(topKey: string | null, covered: boolean) {
 
 /**
  * Shows the navigator's stack: every page stays mounted, keeping its state and scroll position,
- * and only the top one is visible and reachable.
+ * and only the top one is visible and reachable. A page or overlay that has just opened lets the
+ * rest of the double tap that opened it pass by.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const { routes, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -60,11 +65,25 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       else history.back();
     };
     window.addEventListener('popstate', onPopState);
+    // Escape is the keyboard's back for the overlay that takes input: what the back closes, it
+    // closes. Keys meant for anything drawn outside the overlays (the toolkit's pop-up lists close
+    // themselves) are left alone, and so is Escape on a page.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const layer = document.querySelector(ACTIVE_OVERLAY_SELECTOR);
+      const target = event.target;
+      if (!layer || !(target instanceof Node)) return;
+      if (target !== document.body && !layer.contains(target)) return;
+      event.preventDefault();
+      navigator.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
     const stopLists = trackSelectLists(navigator);
     return () => {
       stopLists();
       stopBack();
       window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('keydown', onKeyDown);
     };
   }, [navigator]);
 
@@ -81,6 +100,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={route.key}
+            ref={ignoreOpeningGesture}
             className="app-route"
             data-route={route.settings.name ?? ''}
             data-top={isTop}
@@ -95,7 +115,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         );
       })}
       {overlays.map((overlay) => (
-        <div key={overlay.key} className="app-overlay" inert={overlay.key !== activeOverlay}>
+        <div
+          key={overlay.key}
+          ref={ignoreOpeningGesture}
+          className="app-overlay"
+          inert={overlay.key !== activeOverlay}
+        >
           {overlay.render(() => navigator.closeOverlay(overlay.key))}
         </div>
       ))}

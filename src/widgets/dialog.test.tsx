@@ -80,14 +80,45 @@ describe('a dialog and the keyboard', () => {
     expect(document.activeElement).toBe(back);
   });
 
+  it('goes round the summaries of its content too, past what is hidden or inside a closed one', async () => {
+    const app = setUp({
+      content: (
+        <>
+          <details>
+            <summary>First licence</summary>
+            <a href="#inside">inside a closed licence</a>
+          </details>
+          <button type="button" hidden>
+            hidden
+          </button>
+        </>
+      ),
+    });
+    const dialog = await openDialog(app);
+    const summary = dialog.querySelector('summary');
+    const [, next] = actions(dialog);
+    expect(document.activeElement).toBe(summary);
+    await key('Tab', true);
+    expect(document.activeElement).toBe(next);
+    await key('Tab');
+    expect(document.activeElement).toBe(summary);
+  });
+
+  // The back closes every dialog, also one that a tap outside leaves open; Escape does the same.
   it.each([
-    ['closes a dialog that a tap outside closes', true, ['closed']],
-    ['keeps open a dialog that a tap outside keeps open', false, []],
-  ])('on Escape %s', async (_, dismissible, closed) => {
+    ['a tap outside closes', true],
+    ['a tap outside leaves open', false],
+  ])('on Escape closes a dialog that %s, as the back does, and keeps the page', async (_, dismissible) => {
     const app = setUp({ dismissible });
     await openDialog(app);
     await key('Escape');
-    expect(app.closed).toEqual(closed);
-    expect(screen.queryAllByRole('alertdialog')).toHaveLength(closed.length === 0 ? 1 : 0);
+    expect(app.closed).toEqual(['closed']);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    expect(document.activeElement).toBe(app.opener);
+
+    // On a page Escape is no back: the page stays.
+    act(() => app.navigator.push('/next'));
+    await key('Escape');
+    expect(app.navigator.routes).toHaveLength(2);
   });
 });

@@ -17,13 +17,13 @@ export interface DialogOptions {
   /** Plain content; texts are shown as text, never as markup. */
   readonly content: ReactNode;
   readonly actions: readonly DialogAction[];
-  /** A tap outside closes the dialog; without this only its buttons do. */
+  /** A tap outside closes the dialog; without this only its buttons, the back and Escape do. */
   readonly dismissible?: boolean;
 }
 
 /**
  * The backdrop and modal box every dialog of the app shares. `onDismiss`, when given, is what a tap
- * on the backdrop and Escape do; without it only the dialog's own buttons close it.
+ * on the backdrop does; the back and Escape close every dialog, through the navigator.
  */
 export function DialogFrame({
   className,
@@ -39,7 +39,7 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  useOverlayFocus(box, onDismiss);
+  useOverlayFocus(box);
   return (
     <div
       className="app-dialog-backdrop"

@@ -1,16 +1,9 @@
 import { useEffect, type RefObject } from 'react';
+import { tabbable } from 'tabbable';
 
-// The toolkit's buttons keep their native button in a shadow root; the host stands for it here.
-const FOCUSABLE = [
-  'button',
-  'a[href]',
-  'input',
-  'select',
-  'textarea',
-  '[tabindex]',
-  'ion-button',
-  'ion-fab-button',
-].join(', ');
+// The toolkit's buttons keep their native button in a shadow root, which they draw a moment after
+// they are added; the host stands for it here, drawn or not.
+const TOOLKIT_CONTROLS = 'ion-button, ion-fab-button';
 
 const DRAW_TRIES = 20;
 const DRAW_WAIT_MS = 16;
@@ -27,9 +20,21 @@ function canFocus(element: Element): element is HTMLElement {
   return !element.matches(':disabled, [disabled], [tabindex="-1"]') && isShown(element);
 }
 
-/** The controls inside `root` that Tab reaches, in document order. */
+function inDocumentOrder(a: Element, b: Element): number {
+  return a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+}
+
+/**
+ * The controls inside `root` that Tab reaches, in document order. Which elements the platform
+ * stops at (summaries, editable text, what is hidden, inert or in a closed disclosure) is the
+ * library's knowledge; the toolkit's buttons are added as their hosts.
+ */
 export function focusables(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll(FOCUSABLE)].filter(canFocus);
+  const platformStops = tabbable(root).filter(
+    (element): element is HTMLElement => element instanceof HTMLElement,
+  );
+  const toolkitStops = [...root.querySelectorAll(TOOLKIT_CONTROLS)].filter(canFocus);
+  return [...new Set([...platformStops, ...toolkitStops])].sort(inDocumentOrder);
 }
 
 /**
@@ -55,10 +60,10 @@ function holdsFocus(element: Element): boolean {
 
 /**
  * Keeps the keyboard inside an overlay while it shows: the focus moves into it on opening, Tab and
- * Shift+Tab go round its controls, Escape does what a tap outside does (nothing when a tap outside
- * does nothing), and on closing the focus goes back to the control that had it before.
+ * Shift+Tab go round its controls, and on closing the focus goes back to the control that had it
+ * before. Escape is the navigator's, as the back is.
  */
-export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: () => void): void {
+export function useOverlayFocus(box: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -75,11 +80,6 @@ export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: (
     const element = box.current;
     if (!element) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        onEscape?.();
-        return;
-      }
       if (event.key !== 'Tab') return;
       const controls = focusables(element);
       if (controls.length === 0) {
@@ -98,7 +98,7 @@ export function useOverlayFocus(box: RefObject<HTMLElement | null>, onEscape?: (
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [box, onEscape]);
+  }, [box]);
 }
 
 /** Puts the focus on a page's first heading, else its first control, unless it already holds it. */

@@ -202,7 +202,7 @@ function VersionTile({ settings }: { settings: SettingsModel }) {
 function DrawerMenu({ close }: { close: () => void }) {
   const labels = useToolkitTexts();
   const menu = useRef<HTMLElement>(null);
-  useOverlayFocus(menu, close);
+  useOverlayFocus(menu);
   return (
     <div className="drawer-backdrop" onClick={close}>
       <nav

@@ -12,6 +12,7 @@ import { getStore } from '../../redux/store';
 import { showFailureDialog } from '../../rest/client';
 import { currentSession } from '../../session';
 import { DialogFrame, showDialog } from '../dialog';
+import { openOncePerPage } from '../open_once';
 import { ModelImageCropScreenArgs } from './model_image_crop_screen_args';
 import type { Artefact } from './notebook_screen_args';
 import { qrCodePng } from './qr_image';
@@ -229,7 +230,8 @@ function GenerateQRCodeListTile({ artefact }: { artefact: Artefact }) {
       entry="qrCode"
       text={texts.generateQrCode}
       icon={qrCode}
-      onTap={() => void showQrCode(artefact, texts)}
+      // The code shows only once it is made, so a second quick tap still finds this entry.
+      onTap={() => void openOncePerPage('QR code', () => showQrCode(artefact, texts))}
     />
   );
 }

@@ -23,7 +23,7 @@ function firstHeading(markdown: string): string | undefined {
 function SpeechInfoSheet({ close }: { close: () => void }) {
   const labels = useToolkitTexts();
   const sheet = useRef<HTMLDivElement>(null);
-  useOverlayFocus(sheet, close);
+  useOverlayFocus(sheet);
   const text = AppLocalizations.of().speechInfoORV;
   return (
     <div
