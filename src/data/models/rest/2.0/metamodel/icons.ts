@@ -5,7 +5,7 @@ import { platform } from '../../../../../platform';
 import type { HttpResponse } from '../../../../../platform/http';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { getStore } from '../../../../../redux/store';
-import { currentSession } from '../../../../../session';
+import { currentSession, type Session } from '../../../../../session';
 import { Lock } from '../../../../../rest/auth/lock';
 import { makeRequest, pathSegment } from '../../../../../rest/client';
 import { checkedId, iconFileName, isPng, openEditionIconAsset } from '../../../cache_files';
@@ -86,25 +86,31 @@ export class ArtefactIcons {
     return (await this.lookUpArtefactIcon(skipFile, settings, id, type)).bytes;
   }
 
-  /** As `getArtefactIcon`, telling why there is no icon when there is none. */
+  /**
+   * As `getArtefactIcon`, telling why there is no icon when there is none. The session and the
+   * store's settings are those of the moment the icon is asked for, not of its turn at the lock:
+   * a look-up asked for before a logout and run after it asks nothing and keeps nothing.
+   */
   lookUpArtefactIcon(
     skipFile: boolean,
     settings: SettingsModel | null,
     id: string,
     type: ENotebookType,
   ): Promise<IconLookup> {
-    return this.lock.synchronized(() =>
-      this.lookUp(skipFile, settings ?? getStore().state.settings, id, type),
+    const session = currentSession();
+    const asked = settings ?? getStore().state.settings;
+    return this.lock.synchronized(async () =>
+      session.isCurrent() ? this.lookUp(session, skipFile, asked, id, type) : missing('unavailable'),
     );
   }
 
   private async lookUp(
+    session: Session,
     skipFile: boolean,
     settings: SettingsModel,
     givenId: string,
     type: ENotebookType,
   ): Promise<IconLookup> {
-    const session = currentSession();
     const key = removeBrackets(givenId);
     const held = this.icons.get(key);
     if (held) {
@@ -131,6 +137,8 @@ export class ArtefactIcons {
       }
     }
 
+    // A logout while the file was looked for: the old settings must not reach the server.
+    if (!session.isCurrent()) return missing('unavailable');
     let bytes: Uint8Array;
     const asset = settings.environment === Environments.openEdition ? openEditionIconAsset(id) : null;
     if (asset !== null) {
