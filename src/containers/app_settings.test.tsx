@@ -73,6 +73,18 @@ describe('saveRepositoryID', () => {
     expect(app.pages()).toEqual([Routes.home]);
   });
 
+  it('leaves a page opened while the trees came where it is', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const app = setup(async (request) => (await gate, trees(request)));
+    const saved = saveRepositoryID(app.store, 'r2');
+    app.navigator.push(Routes.about);
+    release();
+    await saved;
+    expect(app.store.state.objectsTree.objectsTree?.name).toBe('Objects of r2');
+    expect(app.pages()).toEqual([Routes.home, Routes.notebook, Routes.settings, Routes.about]);
+  });
+
   it('empties a tree whose answer is not available', async () => {
     const app = setup((request) =>
       request.path.endsWith('/objectgroups/root') ? answer(500) : trees(request),
