@@ -26,7 +26,9 @@ const trees = (request: SeenRequest) => {
  * The settings page above home and a notebook, in repository "r1" with its trees and a search
  * that found something.
  */
-function setup(respond: (request: SeenRequest) => ReturnType<typeof answer> = trees) {
+function setup(
+  respond: (request: SeenRequest) => ReturnType<typeof answer> | Promise<ReturnType<typeof answer>> = trees,
+) {
   const rest = createRestTest(respond);
   for (const page of [Routes.home, Routes.notebook, Routes.settings]) rest.navigator.push(page);
   rest.store.dispatch(setModelsTree(new ModelGroup('m', 'Models of r1')));
