@@ -110,6 +110,27 @@ describe('one look-up at a time', () => {
     expect(rest.requests).toHaveLength(1);
   });
 
+  it('asks for the next icon while the file of the one before is still being written', async () => {
+    const OTHER = 'c0ffee00-0000-4000-8000-000000000002';
+    const held: (() => void)[] = [];
+    const written: string[] = [];
+    const write = rest.tempDirectory.writeBytes;
+    rest.tempDirectory.writeBytes = (path, bytes) => {
+      written.push(path);
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => write(path, bytes));
+    };
+    expect(bytesOf(await get(ID))).toEqual(Array.from(PNG(1)));
+    expect(bytesOf(await get(OTHER))).toEqual(Array.from(PNG(1)));
+    expect(rest.requests.map((r) => r.path)).toEqual([
+      `/2.0/metamodel/classes/${ID}/icon`,
+      `/2.0/metamodel/classes/${OTHER}/icon`,
+    ]);
+    expect(written).toEqual([`icons/${ID}.png`, `icons/${OTHER}.png`]);
+    held.forEach((release) => release());
+    await settle();
+    expect([...files().keys()]).toEqual([`icons/${ID}.png`, `icons/${OTHER}.png`]);
+  });
+
   it('goes on with the next look-up after one failed', async () => {
     installPlatform({ assets: memoryAssets({}) });
     const openEdition = rest.settings.copyWith({ environment: 'poe' });

@@ -3,6 +3,7 @@ import { removeBrackets } from '../../../../../extensions';
 import { getLogger } from '../../../../../logger';
 import { platform } from '../../../../../platform';
 import type { HttpResponse } from '../../../../../platform/http';
+import type { TempDirectory } from '../../../../../platform/temp_directory';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { getStore } from '../../../../../redux/store';
 import { currentSession, type Session } from '../../../../../session';
@@ -155,13 +156,24 @@ export class ArtefactIcons {
     }
     // An icon that arrives after a logout is handed on but kept nowhere: the caches were emptied.
     if (!session.isCurrent()) return found(bytes);
-    try {
-      await temp.writeBytes(file, bytes);
-    } catch (error) {
-      // The icon in hand is good; without its file it is only fetched again after a restart.
-      log.error(`getArtefactIcon | ${String(error)}`);
-    }
     this.icons.set(id, bytes);
+    writeBehind(temp, file, bytes);
     return found(bytes);
+  }
+}
+
+/**
+ * Writes an icon file without holding up the next look-up: memory already answers for the icon.
+ * The write is started at once, while the session is known to be current; the temporary directory
+ * runs its writes and its deletion in the order they were started, so a logout's deletion, which
+ * can only come later, removes this file too. A failed write is logged: the icon in hand is good,
+ * and without its file it is only fetched again after a restart.
+ */
+function writeBehind(temp: TempDirectory, file: string, bytes: Uint8Array): void {
+  const failed = (error: unknown) => log.error(`getArtefactIcon | ${String(error)}`);
+  try {
+    temp.writeBytes(file, bytes).catch(failed);
+  } catch (error) {
+    failed(error);
   }
 }
