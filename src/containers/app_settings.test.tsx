@@ -26,7 +26,9 @@ const trees = (request: SeenRequest) => {
  * The settings page above home and a notebook, in repository "r1" with its trees and a search
  * that found something.
  */
-function setup(respond: (request: SeenRequest) => ReturnType<typeof answer> = trees) {
+function setup(
+  respond: (request: SeenRequest) => ReturnType<typeof answer> | Promise<ReturnType<typeof answer>> = trees,
+) {
   const rest = createRestTest(respond);
   for (const page of [Routes.home, Routes.notebook, Routes.settings]) rest.navigator.push(page);
   rest.store.dispatch(setModelsTree(new ModelGroup('m', 'Models of r1')));
@@ -71,6 +73,18 @@ describe('saveRepositoryID', () => {
     await saveRepositoryID(app.store, 'r2');
     expect(app.store.state.modelsTree.modelsTree?.name).toBe('Models of r2');
     expect(app.pages()).toEqual([Routes.home]);
+  });
+
+  it('leaves a page opened while the trees came where it is', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const app = setup(async (request) => (await gate, trees(request)));
+    const saved = saveRepositoryID(app.store, 'r2');
+    app.navigator.push(Routes.about);
+    release();
+    await saved;
+    expect(app.store.state.objectsTree.objectsTree?.name).toBe('Objects of r2');
+    expect(app.pages()).toEqual([Routes.home, Routes.notebook, Routes.settings, Routes.about]);
   });
 
   it('empties a tree whose answer is not available', async () => {

@@ -6,6 +6,7 @@ import type { Metamodel } from '../data/models/metamodel/metamodel';
 import type { Repository } from '../data/models/rest/2.0/general/repository';
 import { reloadTextsForAppLocale } from '../locale/app_locale';
 import { getLogger } from '../logger';
+import { navigatorKey } from '../navigator';
 import { platform } from '../platform';
 import { saveMetamodelAction } from '../redux/actions/metamodel.actions';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
@@ -46,6 +47,9 @@ export async function saveRepositoryID(
   { closeScreens = true, reloadTrees = true }: { closeScreens?: boolean; reloadTrees?: boolean } = {},
 ): Promise<void> {
   const session = currentSession();
+  // Home comes back only over the page the choice was made on: a page the user opened while the
+  // trees came stays where it is.
+  const left = navigatorKey.current?.top?.key ?? null;
   const own = reloadTrees ? ++treeReloads : treeReloads;
   // Trees of a choice that a later one overtook must not come in over the later ones.
   const current = () => session.isCurrent() && own === treeReloads;
@@ -64,7 +68,9 @@ export async function saveRepositoryID(
     store.dispatch(setObjectsTree(objects));
   }
   store.dispatch(reloadViewPointAction());
-  if (closeScreens) store.dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home));
+  if (closeScreens && (navigatorKey.current?.top?.key ?? null) === left) {
+    store.dispatch(NavigateToAction.popUntil((route) => route.name === Routes.home));
+  }
 }
 
 export async function clearCache(store: AppStore): Promise<void> {

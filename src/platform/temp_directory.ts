@@ -30,8 +30,13 @@ export function capacitorTempDirectory(): TempDirectory {
     changes = run.catch(() => undefined);
     return run;
   };
+  // A read waits for the last deletion asked for, and so for every write started before it: a
+  // file of the session that ended must not be read into the next one. Reads need not wait for
+  // writes alone, each of which replaces a file whole.
+  let deleted: Promise<unknown> = Promise.resolve();
   return {
     async exists(path) {
+      await deleted;
       try {
         await Filesystem.stat({ path: inFolder(path), directory: Directory.Cache });
         return true;
@@ -40,6 +45,7 @@ export function capacitorTempDirectory(): TempDirectory {
       }
     },
     async modified(path) {
+      await deleted;
       try {
         const stat = await Filesystem.stat({ path: inFolder(path), directory: Directory.Cache });
         return stat.mtime;
@@ -48,6 +54,7 @@ export function capacitorTempDirectory(): TempDirectory {
       }
     },
     async readBytes(path) {
+      await deleted;
       const file = await Filesystem.readFile({ path: inFolder(path), directory: Directory.Cache });
       if (typeof file.data === 'string') return base64ToBytes(file.data);
       return new Uint8Array(await file.data.arrayBuffer());
@@ -63,9 +70,11 @@ export function capacitorTempDirectory(): TempDirectory {
       );
     },
     async deleteAll() {
-      await inOrder(() =>
+      const run = inOrder(() =>
         Filesystem.rmdir({ path: TEMP_FOLDER, directory: Directory.Cache, recursive: true }),
       );
+      deleted = run.catch(() => undefined);
+      await run;
     },
   };
 }

@@ -83,11 +83,10 @@ export function LoadingScreen({
     const sequence = async (): Promise<void> => {
       if (!selectedRef.current) {
         // An answer that cannot be read says as much as no answer: this server cannot be used.
-        const answered = await getRepositories(start).catch(() => null);
+        // Repositories whose id no request can name are left out of the list already.
+        const list = await getRepositories(start).catch(() => null);
         if (!session.isCurrent()) return;
-        if (!answered) return restNotEnabled();
-        // A repository whose id no request path takes could never be opened: it is not offered.
-        const list = answered.filter((repository) => isUsableId(repository.id));
+        if (!list) return restNotEnabled();
         ops.saveRepositories(list);
         received = list;
         if (mounted.current) setRepositories(list);

@@ -127,6 +127,19 @@ describe('SettingsScreen', () => {
     expect(app.busy()).toBe(false);
   });
 
+  it('neither stores nor offers a repository whose id no request path takes', async () => {
+    const withDotted: Answer = (seen) =>
+      seen.path === '/2.0/repos'
+        ? answer(200, { repos: [...REPOS.repos, { id: '..', name: 'Dotted Repository' }] })
+        : standard(seen);
+    const app = await openSettings({ respond: withDotted });
+    expect(optionCodes(app.field('repository'))).toEqual(['r1', 'r2']);
+    expect(app.store.state.settings.repositories?.map((repository) => repository?.id)).toEqual([
+      '{r1}',
+      '{r2}',
+    ]);
+  });
+
   it.each([
     ['home below', [Routes.home, Routes.about], [Routes.home]],
     ['no home in the stack', [Routes.about], [Routes.about]],

@@ -121,6 +121,17 @@ describe('reset', () => {
     expect(app.secureData.data.size).toBe(0);
   });
 
+  it('leaves no stored token in the token holder when it lands while the stored settings are read', async () => {
+    await stored.copyWith({ accessToken: 'old-access', refreshToken: 'old-refresh' }).save();
+    OAuth2Tokens.instance.clearTokens();
+    app.store.dispatch(loadSettingsAction());
+    await Promise.resolve();
+    app.store.dispatch(resetAppStateAction());
+    await settle();
+    expect([OAuth2Tokens.instance.accessToken, OAuth2Tokens.instance.refreshToken]).toEqual([null, null]);
+    expect(app.secureData.data.size).toBe(0);
+  });
+
   it('completes when the temporary directory does not exist or a store cannot be emptied', async () => {
     app.services.secureStorage.clear = vi.fn(async () => {
       throw new Error('keystore locked');

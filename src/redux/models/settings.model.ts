@@ -4,6 +4,7 @@ import { hashBool, hashList, hashNumber, hashString, identityHash, listEquals } 
 import { isNullOrEmpty } from '../../extensions';
 import { platform } from '../../platform';
 import { OAuth2Tokens } from '../../rest/auth/oauth2';
+import { currentSession, type Session } from '../../session';
 import { classText } from '../../text_form';
 import { queueClear, queueRead, queueWrite } from './storage_queue';
 
@@ -245,12 +246,16 @@ export class SettingsModel implements Readonly<SettingsFields> {
     });
   }
 
-  /** The stored settings, `loaded` true; the stored OAuth tokens also go to the token holder. */
+  /**
+   * The stored settings, `loaded` true; the stored OAuth tokens also go to the token holder, unless
+   * a logout ended the session the load was asked for in while the stores were read.
+   */
   static load(): Promise<SettingsModel> {
-    return queueRead(() => SettingsModel.read());
+    const session = currentSession();
+    return queueRead(() => SettingsModel.read(session));
   }
 
-  private static async read(): Promise<SettingsModel> {
+  private static async read(session: Session): Promise<SettingsModel> {
     const prefs = platform().preferences;
     const repositoryID = await prefs.getString(PREF_REPOSITORY_ID);
     const repositoriesText = await prefs.getString(PREF_REPOSITORIES);
@@ -274,7 +279,9 @@ export class SettingsModel implements Readonly<SettingsFields> {
     const restAuthType = authIndex === null ? null : restAuthTypeFromIndex(authIndex);
     const secure: { [K in (typeof SECURE_KEYS)[number][1]]?: string | null } = {};
     for (const [key, field] of SECURE_KEYS) secure[field] = await platform().secureStorage.get(key);
-    OAuth2Tokens.instance.setTokens({ accessToken: secure.accessToken, refreshToken: secure.refreshToken });
+    if (session.isCurrent()) {
+      OAuth2Tokens.instance.setTokens({ accessToken: secure.accessToken, refreshToken: secure.refreshToken });
+    }
     return new SettingsModel({
       loaded: true,
       repositoryID,

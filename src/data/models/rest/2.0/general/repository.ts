@@ -1,4 +1,4 @@
-import { fetchJsonObject } from '../../../fetch';
+import { fetchJsonObject, isUsableId } from '../../../fetch';
 import {
   JsonFormatError,
   asJsonObject,
@@ -38,12 +38,15 @@ export class Repository {
 
 /**
  * The repositories the user may open, in the server's order, or null. The path holds no "repos/",
- * so the settings need no repository yet.
+ * so the settings need no repository yet. A repository whose id no request path takes could never
+ * be opened: it is left out here, so no page stores or offers it.
  */
 export async function getRepositories(settings: SettingsModel): Promise<Repository[] | null> {
   const json = await fetchJsonObject(settings, '/2.0/repos');
   if (json === null) return null;
   const list = json['repos'];
   if (!Array.isArray(list)) throw new JsonFormatError('"repos" of the answer is not a list');
-  return list.map((element) => Repository.fromJson(asJsonObject(element, '"repos" element')));
+  return list
+    .map((element) => Repository.fromJson(asJsonObject(element, '"repos" element')))
+    .filter((repository) => isUsableId(repository.id));
 }

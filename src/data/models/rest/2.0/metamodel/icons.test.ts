@@ -110,6 +110,27 @@ describe('one look-up at a time', () => {
     expect(rest.requests).toHaveLength(1);
   });
 
+  it('asks for the next icon while the file of the one before is still being written', async () => {
+    const OTHER = 'c0ffee00-0000-4000-8000-000000000002';
+    const held: (() => void)[] = [];
+    const written: string[] = [];
+    const write = rest.tempDirectory.writeBytes;
+    rest.tempDirectory.writeBytes = (path, bytes) => {
+      written.push(path);
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => write(path, bytes));
+    };
+    expect(bytesOf(await get(ID))).toEqual(Array.from(PNG(1)));
+    expect(bytesOf(await get(OTHER))).toEqual(Array.from(PNG(1)));
+    expect(rest.requests.map((r) => r.path)).toEqual([
+      `/2.0/metamodel/classes/${ID}/icon`,
+      `/2.0/metamodel/classes/${OTHER}/icon`,
+    ]);
+    expect(written).toEqual([`icons/${ID}.png`, `icons/${OTHER}.png`]);
+    held.forEach((release) => release());
+    await settle();
+    expect([...files().keys()]).toEqual([`icons/${ID}.png`, `icons/${OTHER}.png`]);
+  });
+
   it('goes on with the next look-up after one failed', async () => {
     installPlatform({ assets: memoryAssets({}) });
     const openEdition = rest.settings.copyWith({ environment: 'poe' });
@@ -193,5 +214,41 @@ describe('a logout during a look-up', () => {
     await settle();
     expect(files().size).toBe(0);
     expect(icons.icons.size).toBe(0);
+  });
+
+  it('asks the server nothing when it lands while the icon file is looked for', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const exists = rest.tempDirectory.exists;
+    rest.tempDirectory.exists = async (path) => (await gate, exists(path));
+    const lookUp = icons.getArtefactIcon(false, rest.settings, ID, ENotebookType.OBJECT);
+    await settle();
+    rest.store.dispatch(resetAppStateAction());
+    release();
+    expect(await lookUp).toBeNull();
+    expect(rest.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the settings of the store', () => null],
+    ['the settings it was given', () => rest.settings],
+  ])('drops a look-up that was asked for before it and runs after it, with %s', async (_case, settingsOf) => {
+    const OTHER = 'c0ffee00-0000-4000-8000-000000000002';
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    rest.answerWith(async (request) =>
+      request.path.includes(OTHER) ? answer(200, PNG(2)) : (await gate, answer(200, PNG(1))),
+    );
+    const first = icons.getArtefactIcon(false, settingsOf(), ID, ENotebookType.OBJECT);
+    const second = icons.getArtefactIcon(false, settingsOf(), OTHER, ENotebookType.OBJECT);
+    await settle();
+    rest.store.dispatch(resetAppStateAction());
+    release();
+    expect([await first, await second]).toEqual([null, null]);
+    await settle();
+    expect(rest.requests.map((r) => r.path)).toEqual([`/2.0/metamodel/classes/${ID}/icon`]);
+    expect([...files().keys()]).toEqual([]);
+    expect(icons.icons.size).toBe(0);
+    expect(rest.navigator.routes.map((r) => r.settings.name)).toEqual(['/login']);
   });
 });

@@ -3,9 +3,10 @@ import { removeBrackets } from '../../../../../extensions';
 import { getLogger } from '../../../../../logger';
 import { platform } from '../../../../../platform';
 import type { HttpResponse } from '../../../../../platform/http';
+import type { TempDirectory } from '../../../../../platform/temp_directory';
 import type { SettingsModel } from '../../../../../redux/models/settings.model';
 import { getStore } from '../../../../../redux/store';
-import { currentSession } from '../../../../../session';
+import { currentSession, type Session } from '../../../../../session';
 import { Lock } from '../../../../../rest/auth/lock';
 import { makeRequest, pathSegment } from '../../../../../rest/client';
 import { checkedId, iconFileName, isPng, openEditionIconAsset } from '../../../cache_files';
@@ -86,25 +87,31 @@ export class ArtefactIcons {
     return (await this.lookUpArtefactIcon(skipFile, settings, id, type)).bytes;
   }
 
-  /** As `getArtefactIcon`, telling why there is no icon when there is none. */
+  /**
+   * As `getArtefactIcon`, telling why there is no icon when there is none. The session and the
+   * store's settings are those of the moment the icon is asked for, not of its turn at the lock:
+   * a look-up asked for before a logout and run after it asks nothing and keeps nothing.
+   */
   lookUpArtefactIcon(
     skipFile: boolean,
     settings: SettingsModel | null,
     id: string,
     type: ENotebookType,
   ): Promise<IconLookup> {
-    return this.lock.synchronized(() =>
-      this.lookUp(skipFile, settings ?? getStore().state.settings, id, type),
+    const session = currentSession();
+    const asked = settings ?? getStore().state.settings;
+    return this.lock.synchronized(async () =>
+      session.isCurrent() ? this.lookUp(session, skipFile, asked, id, type) : missing('unavailable'),
     );
   }
 
   private async lookUp(
+    session: Session,
     skipFile: boolean,
     settings: SettingsModel,
     givenId: string,
     type: ENotebookType,
   ): Promise<IconLookup> {
-    const session = currentSession();
     const key = removeBrackets(givenId);
     const held = this.icons.get(key);
     if (held) {
@@ -131,6 +138,8 @@ export class ArtefactIcons {
       }
     }
 
+    // A logout while the file was looked for: the old settings must not reach the server.
+    if (!session.isCurrent()) return missing('unavailable');
     let bytes: Uint8Array;
     const asset = settings.environment === Environments.openEdition ? openEditionIconAsset(id) : null;
     if (asset !== null) {
@@ -147,13 +156,24 @@ export class ArtefactIcons {
     }
     // An icon that arrives after a logout is handed on but kept nowhere: the caches were emptied.
     if (!session.isCurrent()) return found(bytes);
-    try {
-      await temp.writeBytes(file, bytes);
-    } catch (error) {
-      // The icon in hand is good; without its file it is only fetched again after a restart.
-      log.error(`getArtefactIcon | ${String(error)}`);
-    }
     this.icons.set(id, bytes);
+    writeBehind(temp, file, bytes);
     return found(bytes);
+  }
+}
+
+/**
+ * Writes an icon file without holding up the next look-up: memory already answers for the icon.
+ * The write is started at once, while the session is known to be current; the temporary directory
+ * runs its writes and its deletion in the order they were started, so a logout's deletion, which
+ * can only come later, removes this file too. A failed write is logged: the icon in hand is good,
+ * and without its file it is only fetched again after a restart.
+ */
+function writeBehind(temp: TempDirectory, file: string, bytes: Uint8Array): void {
+  const failed = (error: unknown) => log.error(`getArtefactIcon | ${String(error)}`);
+  try {
+    temp.writeBytes(file, bytes).catch(failed);
+  } catch (error) {
+    failed(error);
   }
 }
