@@ -22,6 +22,7 @@ const LANGUAGES = {
     openMenu: 'open menu',
     modelGroups: ['Processes', 'Sales'],
     searchTerm: 'Sales',
+    preferences: 'Preferences',
   },
   de: {
     locale: 'de-DE',
@@ -32,6 +33,7 @@ const LANGUAGES = {
     openMenu: 'Menü öffnen',
     modelGroups: ['Prozesse', 'Vertrieb'],
     searchTerm: 'Vertrieb',
+    preferences: 'Einstellungen',
   },
 } as const;
 
@@ -355,11 +357,11 @@ test.describe('by keyboard', () => {
     expect(await startNow.evaluate(ring)).toBe(tileRing);
   });
 
-  test('a notebook takes the focus on its first control; its share dialog takes it, closes on Escape and gives it back', async ({
+  test('a notebook takes the focus on its heading; its share dialog takes it, closes on Escape and gives it back', async ({
     page,
   }) => {
     await openNotebook(page, LANGUAGES.en);
-    await expect(topRoute(page).getByRole('button', { name: 'back' })).toBeFocused();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Sales System' })).toBeFocused();
     const share = topRoute(page).locator('.nb-share');
     await share.click();
     const dialog = page.locator('.share-dialog');
@@ -382,4 +384,55 @@ test.describe('by keyboard', () => {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveAccessibleDescription('Cannot reach URL');
   });
+});
+
+/** The images that Chromium's accessibility tree holds without a name. */
+async function unnamedImages(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'image' && !node.name?.value).length;
+}
+
+test.describe('to a screen reader', () => {
+  for (const [key, language] of Object.entries(LANGUAGES)) {
+    test.describe(`in ${key}`, () => {
+      test.use({ locale: language.locale });
+
+      test("the login page is headed by the app's name, its wordmark, and holds no unnamed image", async ({
+        page,
+      }) => {
+        await page.goto('./');
+        await expect(page.locator('.login-start-now')).toBeVisible();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Quib ORVANT');
+        await expect(page.getByRole('heading', { level: 1 }).getByRole('img')).toHaveAccessibleName(
+          'Quib ORVANT',
+        );
+        expect(await unnamedImages(page)).toBe(0);
+      });
+
+      test('the settings page is headed by its title', async ({ page }) => {
+        await openSettings(page, language);
+        await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveAccessibleName(
+          language.preferences,
+        );
+      });
+
+      test("the crop page is headed by the model's name, names its diagram after it and takes the focus on the heading", async ({
+        page,
+      }) => {
+        await openModelNotebook(page, language);
+        await topRoute(page).locator('.nb-share').click();
+        await page.locator('.share-dialog .share-entry[data-entry="image"]').click();
+        await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/cropImage');
+        const model = language.modelPath.at(-1)!;
+        const heading = topRoute(page).getByRole('heading', { level: 1 });
+        await expect(heading).toHaveAccessibleName(model);
+        await expect(heading).toBeFocused();
+        await expect(topRoute(page).locator('img.crop-image')).toHaveAccessibleName(model);
+      });
+    });
+  }
 });
