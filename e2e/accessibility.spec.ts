@@ -357,6 +357,64 @@ test.describe('by keyboard', () => {
     expect(await startNow.evaluate(ring)).toBe(tileRing);
   });
 
+  test('a tree row and a viewpoint row show one and the same focus ring', async ({ page }) => {
+    await logIn(page);
+    type Ring = { style: string; width: string; color: string; offset: string };
+    const ring = (element: Element, pseudo: string | null) => {
+      const style = getComputedStyle(element, pseudo);
+      return {
+        style: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+        offset: style.outlineOffset,
+      };
+    };
+    /** The ring of a control focused after a key press, as Tab would leave it. */
+    const ringOf = async (control: Locator, pseudo: string | null): Promise<Ring> => {
+      await page.keyboard.press('Shift');
+      await control.focus();
+      await expect(control).toBeFocused();
+      return control.evaluate(ring, pseudo);
+    };
+    await topRoute(page).getByRole('tab', { name: LANGUAGES.en.objects }).click();
+    const treeRow = topRoute(page).locator('.explorer-view[data-active="true"] .tree-row').first();
+    const treeRing = await ringOf(treeRow, null);
+    expect(treeRing.style).not.toBe('none');
+
+    await showHomePage(page, 1);
+    // The viewpoint row draws its ring round its whole header, from the toggle's "::after".
+    const viewpointRow = topRoute(page)
+      .locator('.viewpoints-view[data-active="true"] .vp-tile-toggle')
+      .first();
+    expect(await ringOf(viewpointRow, '::after')).toEqual(treeRing);
+  });
+
+  test('a page that takes the focus on a fresh start shows no ring until a key is pressed', async ({
+    page,
+  }) => {
+    await logIn(page);
+    // A run two days after the first launch asks for feedback as it starts.
+    await page.evaluate(
+      (launch) => localStorage.setItem('QuibORVANT.rating_manager_launch_date', launch),
+      String(Date.now() - 2 * 24 * 60 * 60 * 1000),
+    );
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/rating', { timeout: 20_000 });
+    const heading = topRoute(page).getByRole('heading', { level: 1 });
+    await expect(heading).toBeFocused();
+    const ringed = () =>
+      page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+        return focused !== null && focused.matches(':focus-visible');
+      });
+    expect(await ringed()).toBe(false);
+    await page.screenshot({ path: test.info().outputPath('feedback-page-fresh-start.png') });
+    await page.keyboard.press('Tab');
+    await expect(topRoute(page).getByRole('button', { name: 'Take me to the survey' })).toBeFocused();
+    expect(await ringed()).toBe(true);
+  });
+
   test('a notebook takes the focus on its heading; its share dialog takes it, closes on Escape and gives it back', async ({
     page,
   }) => {
