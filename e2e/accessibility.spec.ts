@@ -490,6 +490,12 @@ test.describe('to a screen reader', () => {
         await expect(heading).toHaveAccessibleName(model);
         await expect(heading).toBeFocused();
         await expect(topRoute(page).locator('img.crop-image')).toHaveAccessibleName(model);
+        // The editor's copies of the diagram: the whole one is named as the diagram, once.
+        await topRoute(page).locator('.crop-toggle').click();
+        await expect(topRoute(page).locator('.cropper-canvas img')).toBeVisible();
+        const images = topRoute(page).locator('.crop-area').getByRole('img');
+        await expect(images).toHaveCount(1);
+        await expect(images).toHaveAccessibleName(model);
       });
     });
   }

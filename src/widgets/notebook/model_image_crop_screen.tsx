@@ -114,7 +114,14 @@ export function ModelImageCropScreen({
   } else if (editing && load.kind === 'decoded') {
     body = (
       <Suspense fallback={<Progress />}>
-        <CropEditor ref={editor} src={url} bytes={bytes} imageWidth={load.width} imageHeight={load.height} />
+        <CropEditor
+          ref={editor}
+          src={url}
+          name={name}
+          bytes={bytes}
+          imageWidth={load.width}
+          imageHeight={load.height}
+        />
       </Suspense>
     );
   } else {
