@@ -22,6 +22,7 @@ const LANGUAGES = {
     openMenu: 'open menu',
     modelGroups: ['Processes', 'Sales'],
     searchTerm: 'Sales',
+    preferences: 'Preferences',
   },
   de: {
     locale: 'de-DE',
@@ -32,6 +33,7 @@ const LANGUAGES = {
     openMenu: 'Menü öffnen',
     modelGroups: ['Prozesse', 'Vertrieb'],
     searchTerm: 'Vertrieb',
+    preferences: 'Einstellungen',
   },
 } as const;
 
@@ -355,11 +357,69 @@ test.describe('by keyboard', () => {
     expect(await startNow.evaluate(ring)).toBe(tileRing);
   });
 
-  test('a notebook takes the focus on its first control; its share dialog takes it, closes on Escape and gives it back', async ({
+  test('a tree row and a viewpoint row show one and the same focus ring', async ({ page }) => {
+    await logIn(page);
+    type Ring = { style: string; width: string; color: string; offset: string };
+    const ring = (element: Element, pseudo: string | null) => {
+      const style = getComputedStyle(element, pseudo);
+      return {
+        style: style.outlineStyle,
+        width: style.outlineWidth,
+        color: style.outlineColor,
+        offset: style.outlineOffset,
+      };
+    };
+    /** The ring of a control focused after a key press, as Tab would leave it. */
+    const ringOf = async (control: Locator, pseudo: string | null): Promise<Ring> => {
+      await page.keyboard.press('Shift');
+      await control.focus();
+      await expect(control).toBeFocused();
+      return control.evaluate(ring, pseudo);
+    };
+    await topRoute(page).getByRole('tab', { name: LANGUAGES.en.objects }).click();
+    const treeRow = topRoute(page).locator('.explorer-view[data-active="true"] .tree-row').first();
+    const treeRing = await ringOf(treeRow, null);
+    expect(treeRing.style).not.toBe('none');
+
+    await showHomePage(page, 1);
+    // The viewpoint row draws its ring round its whole header, from the toggle's "::after".
+    const viewpointRow = topRoute(page)
+      .locator('.viewpoints-view[data-active="true"] .vp-tile-toggle')
+      .first();
+    expect(await ringOf(viewpointRow, '::after')).toEqual(treeRing);
+  });
+
+  test('a page that takes the focus on a fresh start shows no ring until a key is pressed', async ({
+    page,
+  }) => {
+    await logIn(page);
+    // A run two days after the first launch asks for feedback as it starts.
+    await page.evaluate(
+      (launch) => localStorage.setItem('QuibORVANT.rating_manager_launch_date', launch),
+      String(Date.now() - 2 * 24 * 60 * 60 * 1000),
+    );
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/rating', { timeout: 20_000 });
+    const heading = topRoute(page).getByRole('heading', { level: 1 });
+    await expect(heading).toBeFocused();
+    const ringed = () =>
+      page.evaluate(() => {
+        let focused = document.activeElement;
+        while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+        return focused !== null && focused.matches(':focus-visible');
+      });
+    expect(await ringed()).toBe(false);
+    await page.screenshot({ path: test.info().outputPath('feedback-page-fresh-start.png') });
+    await page.keyboard.press('Tab');
+    await expect(topRoute(page).getByRole('button', { name: 'Take me to the survey' })).toBeFocused();
+    expect(await ringed()).toBe(true);
+  });
+
+  test('a notebook takes the focus on its heading; its share dialog takes it, closes on Escape and gives it back', async ({
     page,
   }) => {
     await openNotebook(page, LANGUAGES.en);
-    await expect(topRoute(page).getByRole('button', { name: 'back' })).toBeFocused();
+    await expect(topRoute(page).getByRole('heading', { level: 1, name: 'Sales System' })).toBeFocused();
     const share = topRoute(page).locator('.nb-share');
     await share.click();
     const dialog = page.locator('.share-dialog');
@@ -382,4 +442,61 @@ test.describe('by keyboard', () => {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveAccessibleDescription('Cannot reach URL');
   });
+});
+
+/** The images that Chromium's accessibility tree holds without a name. */
+async function unnamedImages(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'image' && !node.name?.value).length;
+}
+
+test.describe('to a screen reader', () => {
+  for (const [key, language] of Object.entries(LANGUAGES)) {
+    test.describe(`in ${key}`, () => {
+      test.use({ locale: language.locale });
+
+      test("the login page is headed by the app's name, its wordmark, and holds no unnamed image", async ({
+        page,
+      }) => {
+        await page.goto('./');
+        await expect(page.locator('.login-start-now')).toBeVisible();
+        await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName('Quib ORVANT');
+        await expect(page.getByRole('heading', { level: 1 }).getByRole('img')).toHaveAccessibleName(
+          'Quib ORVANT',
+        );
+        expect(await unnamedImages(page)).toBe(0);
+      });
+
+      test('the settings page is headed by its title', async ({ page }) => {
+        await openSettings(page, language);
+        await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveAccessibleName(
+          language.preferences,
+        );
+      });
+
+      test("the crop page is headed by the model's name, names its diagram after it and takes the focus on the heading", async ({
+        page,
+      }) => {
+        await openModelNotebook(page, language);
+        await topRoute(page).locator('.nb-share').click();
+        await page.locator('.share-dialog .share-entry[data-entry="image"]').click();
+        await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook/cropImage');
+        const model = language.modelPath.at(-1)!;
+        const heading = topRoute(page).getByRole('heading', { level: 1 });
+        await expect(heading).toHaveAccessibleName(model);
+        await expect(heading).toBeFocused();
+        await expect(topRoute(page).locator('img.crop-image')).toHaveAccessibleName(model);
+        // The editor's copies of the diagram: the whole one is named as the diagram, once.
+        await topRoute(page).locator('.crop-toggle').click();
+        await expect(topRoute(page).locator('.cropper-canvas img')).toBeVisible();
+        const images = topRoute(page).locator('.crop-area').getByRole('img');
+        await expect(images).toHaveCount(1);
+        await expect(images).toHaveAccessibleName(model);
+      });
+    });
+  }
 });

@@ -66,12 +66,12 @@ test('log in, open a notebook, share, open the drawer and cancel the logout, by 
     await expect(row(name)).toHaveAttribute('aria-expanded', 'true');
   }
 
-  // Open the object's notebook; the focus lands on its first control.
+  // Open the object's notebook; the focus lands on its heading, the object's name.
   await tabTo(row('Sales System'));
   await page.keyboard.press('Enter');
   const notebook = topRoute(page);
   await expect(notebook).toHaveAttribute('data-route', '/home/notebook');
-  await expect(notebook.getByRole('button', { name: 'back' })).toBeFocused();
+  await expect(notebook.getByRole('heading', { level: 1, name: 'Sales System' })).toBeFocused();
 
   // The share dialog takes the focus and gives it back when Escape closes it.
   const share = notebook.locator('.nb-share');

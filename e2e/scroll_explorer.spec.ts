@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { overlapWithFloatingButtons } from './floating_buttons';
 import { control, expect, serverRequests, test, topRoute } from './support';
 
 // The phone of the issue: the trees must scroll their last rows out from under the bottom bar.
@@ -141,19 +142,6 @@ test('pull to refresh reloads the objects tree and closes its groups, and the tr
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(1000);
   await expectAboveBottomBar(page, row(page, 'Archive'));
 });
-
-/** How far the row's box reaches into the box of one of the floating buttons (0: not at all). */
-async function overlapWithFloatingButtons(page: Page, target: Locator): Promise<number> {
-  const box = (await target.boundingBox())!;
-  let worst = 0;
-  for (const button of await topRoute(page).locator('.speech-row > button').all()) {
-    const other = (await button.boundingBox())!;
-    const across = Math.min(box.x + box.width, other.x + other.width) - Math.max(box.x, other.x);
-    const down = Math.min(box.y + box.height, other.y + other.height) - Math.max(box.y, other.y);
-    if (across > 0 && down > 0) worst = Math.max(worst, down);
-  }
-  return worst;
-}
 
 test('both trees, scrolled to the end, leave their last row clear of the floating buttons', async ({
   page,

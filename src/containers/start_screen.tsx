@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../constants';
 import { getLogger } from '../logger';
@@ -12,6 +12,7 @@ import type { AppState } from '../redux/app_state';
 import type { AppStore } from '../redux/store';
 import { currentSession } from '../session';
 import { LoginHeaderSection } from '../presentation/login/login_header_section';
+import { LoadingSpinner } from '../widgets/loading_spinner';
 
 const log = getLogger('StartScreen');
 
@@ -97,7 +98,7 @@ export function StartScreen({ oauthInProgress }: { oauthInProgress: boolean }) {
       <IonContent>
         <div className="start-screen">
           <LoginHeaderSection />
-          <IonSpinner name="circular" className="start-screen-progress" />
+          <LoadingSpinner className="start-screen-progress" />
           <div className="start-screen-gap" />
           {showReset && (
             <IonButton

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonProgressBar, IonSelect, IonSelectOption } from '../widgets/later_controls';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../widgets/later_controls';
 import { useEffect, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, Routes } from '../constants';
 import type { AppSettingsViewModel } from '../containers/app_settings';
@@ -19,6 +19,8 @@ import { getLogger } from '../logger';
 import { logout } from '../rest/logout_button';
 import { currentSession } from '../session';
 import { LoginHeaderSection } from './login/login_header_section';
+import { LoadingBar } from '../widgets/loading_bar';
+import { LoadingSpinner } from '../widgets/loading_spinner';
 
 const log = getLogger('LoadingScreen');
 
@@ -168,7 +170,7 @@ export function LoadingScreen({
             {noRepositories ? (
               <p className="loading-text loading-no-repositories">{texts.noRepositoryAvailable}</p>
             ) : (
-              repositories.length === 0 && !selected && <IonProgressBar type="indeterminate" />
+              repositories.length === 0 && !selected && <LoadingBar />
             )}
             {repositories.length > 1 && (
               <div className="loading-repository-choice">
@@ -197,7 +199,7 @@ export function LoadingScreen({
                 {texts.logout}
               </IonButton>
             ) : loading ? (
-              <IonSpinner name="circular" aria-label={texts.loading} />
+              <LoadingSpinner />
             ) : (
               <IonButton className="loading-continue" disabled={!selected} onClick={proceed}>
                 {texts.continueText}

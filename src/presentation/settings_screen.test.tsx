@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../constants';
 import { answer, TEST_SETTINGS } from '../data/models/testing';
@@ -80,6 +80,13 @@ const optionCodes = (select: HTMLElement) =>
   );
 
 describe('SettingsScreen', () => {
+  it('is headed "Preferences", and the heading takes the focus when the page is pushed', async () => {
+    await openSettings();
+    const heading = screen.getByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe('Preferences');
+    expect(document.activeElement === heading).toBe(true);
+  });
+
   it.each([
     [
       ['en', 'de', 'es', 'fr'],

@@ -17,6 +17,7 @@ import { currentSession, type Session } from '../session';
 import { getEnvironmentDetails } from '../utils';
 import { VoiceEngine } from '../voice_engine';
 import { GrayedOut } from '../widgets/artefact_widgets';
+import { PageHeading } from '../widgets/page_heading';
 import { LogoAppBar } from './logo_appbar';
 
 const log = getLogger('SettingsScreen');
@@ -176,6 +177,7 @@ export function SettingsScreen({
     <IonPage>
       <LogoAppBar />
       <IonContent>
+        <PageHeading>{texts.preferences}</PageHeading>
         <GrayedOut on={starting || saving > 0}>
           <form className="settings-screen" onSubmit={(event) => event.preventDefault()}>
             <IonInput

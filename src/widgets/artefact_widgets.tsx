@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import { memo, useEffect, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { Routes } from '../constants';
@@ -15,6 +15,7 @@ import { removeBrackets } from '../extensions';
 import { NotebookScreenArgs } from './notebook/notebook_screen_args';
 import { displayText } from './notebook/utils';
 import { usePressRipple } from './press_ripple';
+import { LoadingSpinner } from './loading_spinner';
 
 export const BLANK_ICON = 'assets/images/blank.png';
 
@@ -279,7 +280,7 @@ export function GrayedOut({ on, children }: { on: boolean; children: ReactNode }
         {children}
       </div>
       <div className="grayed-out-spinner">
-        <IonSpinner name="circular" />
+        <LoadingSpinner />
       </div>
     </div>
   );

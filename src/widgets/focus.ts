@@ -8,6 +8,20 @@ const TOOLKIT_CONTROLS = 'ion-button, ion-fab-button';
 const DRAW_TRIES = 20;
 const DRAW_WAIT_MS = 16;
 
+// Whether the user's last input was a key. The browser rings a control that a script focuses before
+// any input at all, as if a key had been pressed: a page that takes the focus when it opens would
+// show a ring nobody asked for. Focus moves made here ring only after a key.
+let lastInputWasKey = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (lastInputWasKey = true), true);
+  document.addEventListener('pointerdown', () => (lastInputWasKey = false), true);
+}
+
+/** How focus moves made by the app ask to be drawn: with the ring after a key, without it otherwise. */
+function moveOptions(preventScroll: boolean): FocusOptions {
+  return { preventScroll, focusVisible: lastInputWasKey };
+}
+
 /** Whether the element shows and takes part: not hidden, not inert. */
 function isShown(element: HTMLElement): boolean {
   if (element.closest('[hidden], [inert]')) return false;
@@ -42,7 +56,7 @@ export function focusables(root: Element): HTMLElement[] {
  * page keeps its scroll position unless `scroll` asks to bring the control into view.
  */
 export function focusElement(element: HTMLElement, scroll = false, tries = DRAW_TRIES): void {
-  const options = { preventScroll: !scroll };
+  const options = moveOptions(!scroll);
   if (!element.shadowRoot) return element.focus(options);
   const inner = element.shadowRoot.querySelector<HTMLElement>('button, [tabindex]');
   if (inner) return inner.focus(options);
@@ -70,7 +84,7 @@ export function useOverlayFocus(box: RefObject<HTMLElement | null>): void {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const first = focusables(element)[0];
     if (first) focusElement(first);
-    else element.focus({ preventScroll: true });
+    else element.focus(moveOptions(true));
     return () => {
       if (opener?.isConnected) focusElement(opener);
     };
@@ -107,8 +121,9 @@ export function focusPage(page: Element): boolean {
   const heading = page.querySelector<HTMLElement>('h1, h2, [role="heading"]');
   if (heading && isShown(heading)) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
-    return true;
+    heading.focus(moveOptions(true));
+    // A page whose toolkit parts are not drawn yet cannot take the focus: it is tried again.
+    return document.activeElement === heading;
   }
   const first = focusables(page)[0];
   if (!first) return false;

@@ -152,12 +152,13 @@ describe('the search page', () => {
     expect((app.button as HTMLIonButtonElement).disabled).toBe(false);
   });
 
-  it('shows the progress bar while the request runs', async () => {
+  it('shows the progress bar, named for screen readers, while the request runs', async () => {
     let release: (response: HttpResponse) => void = () => {};
     const app = setUp(() => new Promise<HttpResponse>((resolve) => (release = resolve)));
     await type(app, 'work');
     await press(app.button);
     expect(searching(app)).toBe(true);
+    expect(within(app.view.container).getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect((app.button as HTMLIonButtonElement).disabled).toBe(true);
     await act(async () => release(hits(1, 1)));
     await settle();

@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonProgressBar } from '../../widgets/later_controls';
 import { closeCircle } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { getSearch, type Search } from '../../data/models/rest/2.0/search/search';
@@ -10,6 +9,8 @@ import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { useAppSelector, useAppStore } from '../../redux/hooks';
 import { currentSession } from '../../session';
 import { ArtefactListTile } from '../../widgets/artefact_widgets';
+import { ListEndRoom } from '../../widgets/list_end_room';
+import { LoadingBar } from '../../widgets/loading_bar';
 import {
   nameFilter,
   SearchViewModel,
@@ -183,15 +184,18 @@ export function SearchBody() {
         </IonButton>
       </form>
       {searching ? (
-        <IonProgressBar className="search-progress" type="indeterminate" />
+        <LoadingBar className="search-progress" />
       ) : items.length === 0 ? null : (
-        <ul className="search-results">
-          {items.map((item, index) => (
-            <li key={`${index}-${item.id ?? ''}`}>
-              <ArtefactListTile item={item} />
-            </li>
-          ))}
-        </ul>
+        <>
+          <ul className="search-results">
+            {items.map((item, index) => (
+              <li key={`${index}-${item.id ?? ''}`}>
+                <ArtefactListTile item={item} />
+              </li>
+            ))}
+          </ul>
+          <ListEndRoom />
+        </>
       )}
     </div>
   );

@@ -1,3 +1,5 @@
+import { APP_TITLE } from '../../constants';
+
 /** One band of the wave header: its height, colour and the two curves of its lower edge. */
 interface WaveBand {
   readonly height: number;
@@ -64,14 +66,16 @@ export function LoginHeaderSection({
           <path d={wavePath(band)} fill={band.color} />
         </svg>
       ))}
-      <div className="login-header-logo">
+      {/* The wordmark is the app's name, and the page's heading. Its taps are the hidden steps into
+          developer mode, which no screen reader or keyboard is offered. */}
+      <h1 className="login-header-logo">
         <img
           src="assets/images/orv/login_logo.png"
-          alt=""
+          alt={APP_TITLE}
           onClick={tappable ? onLogoTap : undefined}
           data-testid="login-header-logo"
         />
-      </div>
+      </h1>
     </div>
   );
 }

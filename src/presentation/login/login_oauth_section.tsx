@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { MIN_PRODUCT_VERSION, REQUEST_TIMEOUT_MS, Routes } from '../../constants';
@@ -19,6 +19,7 @@ import { LoginTile } from './login_widgets';
 import { recordLoginStarted } from './logins_started_here';
 import { parseProductAddress, productBaseAddress, readsAsAddress } from './oauth_address';
 import { openOAuthSetupDocument } from './setup_document';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
 
 const log = getLogger('Login');
 const browserLog = getLogger('LoginOAuthSectionInAppBrowser');
@@ -232,7 +233,7 @@ export function LoginOAuthSection({
         </p>
       )}
       <IonButton shape="round" expand="block" className="login-next" onClick={() => void performLogin()}>
-        {inProgress ? <IonSpinner name="circular" color="light" /> : <strong>{texts.next}</strong>}
+        {inProgress ? <LoadingSpinner color="light" /> : <strong>{texts.next}</strong>}
       </IonButton>
       <p className="login-hint">
         {replaceFirst(replaceFirst(texts.provideURL, '#PRODUCT', 'ORVANT'), '#PRODUCT', 'orvant')}

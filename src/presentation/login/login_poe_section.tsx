@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { bug, lockClosed, mail } from 'ionicons/icons';
 import { useState } from 'react';
 import { Environments, OpenEdition } from '../../constants';
@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../locale/locales';
 import { RestAuthType, type SettingsModel } from '../../redux/models/settings.model';
 import { getCurrentLocale, rEMAIL } from '../../utils';
 import { LoginTile } from './login_widgets';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
 
 /** Which of the two fields a login would be refused for. */
 export function validatePOELogin(email: string, password: string): { email: boolean; password: boolean } {
@@ -121,7 +122,7 @@ export function LoginPOESection({
       </div>
       {errors.password && <p className="login-field-error">{errors.password}</p>}
       <IonButton shape="round" expand="block" className="login-next" onClick={() => void login()}>
-        {inProgress ? <IonSpinner name="circular" color="light" /> : <strong>{texts.login}</strong>}
+        {inProgress ? <LoadingSpinner color="light" /> : <strong>{texts.login}</strong>}
       </IonButton>
       <div className="login-poe-links">
         <IonButton fill="clear" href={OpenEdition.registerAccountURL} target="_blank" rel="noopener">

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { LoginViewModel } from '../../containers/login';
 import { useAppLocalizations } from '../../locale/locales';
@@ -6,6 +6,7 @@ import { LoginHeaderSection } from './login_header_section';
 import { LoginOAuthSection } from './login_oauth_section';
 import { LoginPOESection } from './login_poe_section';
 import { BackToLoginSelection, LoginDemoSection, LoginTile } from './login_widgets';
+import { LoadingSpinner } from '../../widgets/loading_spinner';
 
 /** The choice of login way; no control of the page chooses the Open Edition. */
 export enum LoginState {
@@ -37,7 +38,7 @@ export function LoginScreen({
           )}
           {viewModel.isLoading && (
             <div className="login-progress">
-              <IonSpinner name="circular" />
+              <LoadingSpinner />
             </div>
           )}
           {!viewModel.isLoading && state === LoginState.none && (

@@ -67,6 +67,38 @@ describe('reflowLicenceText', () => {
     expect(reflowLicenceText(text)).toBe(text);
   });
 
+  // The head of the Apache License 2.0 as it is written: its title centred with leading spaces,
+  // then paragraphs indented by 6 and hanging list entries indented by 10.
+  it('keeps each centred line as one line, without the spaces that centred it', () => {
+    const apache = [
+      '                                 Apache License',
+      '                           Version 2.0, January 2004',
+      '                        http://www.apache.org/licenses/',
+      '',
+      '   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION',
+      '',
+      '      "License" shall mean the terms and conditions for use, reproduction,',
+      '      and distribution as defined by Sections 1 through 9 of this document.',
+      '',
+      '      (c) You must retain, in the Source form of any Derivative Works',
+      '          that You distribute, all copyright, patent, trademark, and',
+      '          attribution notices from the Source form of the Work,',
+      '          excluding those notices that do not pertain to any part of',
+      '          the Derivative Works; and',
+    ].join('\n');
+    expect(reflowLicenceText(apache).split('\n')).toEqual([
+      'Apache License',
+      'Version 2.0, January 2004',
+      'http://www.apache.org/licenses/',
+      '',
+      '   TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION',
+      '',
+      '      "License" shall mean the terms and conditions for use, reproduction, and distribution as defined by Sections 1 through 9 of this document.',
+      '',
+      '      (c) You must retain, in the Source form of any Derivative Works that You distribute, all copyright, patent, trademark, and attribution notices from the Source form of the Work, excluding those notices that do not pertain to any part of the Derivative Works; and',
+    ]);
+  });
+
   it('ends a joined line at a line that ends well before the width of the text', () => {
     const text = ['a'.repeat(40), 'short line', 'b'.repeat(40)].join('\n');
     expect(reflowLicenceText(text)).toBe(`${'a'.repeat(40)} short line\n${'b'.repeat(40)}`);

@@ -1,5 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { IonProgressBar } from '../later_controls';
 import { chatbubbles, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Environments, Routes } from '../../constants';
@@ -17,6 +16,7 @@ import { LegalTexts } from '../about/legal_texts';
 import { showQENAboutDialog } from '../about/about_dialog';
 import { openPageOverlay } from '../about/page_overlay';
 import { useOverlayFocus } from '../focus';
+import { LoadingBar } from '../loading_bar';
 import { logoutDialog } from '../logout_dialog';
 
 function launch(url: string): void {
@@ -140,7 +140,7 @@ export function RepositorySelectionExpansionTile({
   return (
     <DrawerExpansionTile title={texts.repository} className="drawer-repositories">
       {repositories.length === 0 ? (
-        <IonProgressBar type="indeterminate" />
+        <LoadingBar />
       ) : (
         <div role="radiogroup" aria-label={texts.repository}>
           {repositories.map((repository, index) => {

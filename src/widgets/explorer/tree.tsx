@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown, chevronForward, folder } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../../locale/locales';
 import { useAppDispatch } from '../../redux/hooks';
 import { ArtefactListTitle, ArtefactRowButton, openNotebookAction } from '../artefact_widgets';
 import { firstScreenRows } from '../first_screen_rows';
+import { ListEndRoom } from '../list_end_room';
 import { maskIcons } from '../mask_icon';
 import { usePressRipple } from '../press_ripple';
 import {
@@ -19,6 +20,7 @@ import {
   type TreeItem,
   type TreeRow,
 } from './tree_rows';
+import { LoadingSpinner } from '../loading_spinner';
 
 const INDENT_PX = 16;
 /** A one-line row: the list lays out its first rows at this height instead of measuring one first. */
@@ -108,12 +110,7 @@ const ItemRow = memo(function ItemRow({
   );
 });
 
-/** Room below the last row, which the home screen's floating buttons would cover otherwise. */
-function TreeFooter() {
-  return <div className="tree-list-footer" />;
-}
-
-const TREE_PARTS = { Footer: TreeFooter };
+const TREE_PARTS = { Footer: ListEndRoom };
 
 /** Which groups are open, for one tree object: a new tree (a refresh) starts with all closed. */
 interface Expansion {
@@ -178,7 +175,7 @@ export const Tree = memo(function Tree({
   if (loading) {
     return (
       <div className="tree-loading" data-tree={type}>
-        <IonSpinner name="circular" aria-label={texts.loading} />
+        <LoadingSpinner />
       </div>
     );
   }

@@ -26,6 +26,7 @@ function fittedCanvas(cropper: Cropper, rotate: number) {
 /** The crop and rotate editor over the diagram; loaded only when the user starts editing. */
 export default function CropEditor({
   src,
+  name,
   bytes,
   imageWidth,
   imageHeight,
@@ -33,6 +34,8 @@ export default function CropEditor({
 }: {
   /** An address of `bytes` that the page has already decoded. */
   src: string;
+  /** The model's name, which names the diagram for screen readers. */
+  name: string;
   bytes: Uint8Array;
   imageWidth: number;
   imageHeight: number;
@@ -53,6 +56,12 @@ export default function CropEditor({
       checkOrientation: false,
       ready() {
         ready.current = true;
+        // The editor draws the diagram twice, whole and inside the selection, and names its copies
+        // in English where the source has no name: the whole one is the diagram, the other only
+        // shows the selection to the eye.
+        const area = element.parentElement;
+        area?.querySelector('.cropper-canvas img')?.setAttribute('alt', name);
+        area?.querySelector('.cropper-view-box')?.setAttribute('aria-hidden', 'true');
       },
       zoom(event) {
         const { width, height, container, fit } = fittedCanvas(editor, editor.getImageData().rotate);
@@ -67,7 +76,7 @@ export default function CropEditor({
       cropper.current = null;
       editor.destroy();
     };
-  }, [src]);
+  }, [src, name]);
 
   useImperativeHandle(
     ref,
@@ -106,7 +115,7 @@ export default function CropEditor({
 
   return (
     <div className="crop-editor">
-      <img ref={image} className="crop-editor-image" src={src} alt="" />
+      <img ref={image} className="crop-editor-image" src={src} alt={name} />
     </div>
   );
 }

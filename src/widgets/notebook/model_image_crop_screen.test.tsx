@@ -92,6 +92,13 @@ function deferredShare() {
 }
 
 describe('ModelImageCropScreen', () => {
+  it('is headed by its title and names the diagram after its model', async () => {
+    renderCropScreen();
+    await finishDecoding();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Order to Cash');
+    expect(screen.getByRole('img', { name: 'Order to Cash' })).toBe(image());
+  });
+
   it('shows that it decodes, then the image; a failed decoding offers Reload, which decodes the same bytes again', async () => {
     renderCropScreen();
     expect(document.querySelector('.crop-image-progress ion-spinner')).not.toBeNull();

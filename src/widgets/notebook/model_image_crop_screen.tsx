@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonFooter } from '../later_controls';
 import { arrowUndoOutline, cropOutline, refreshOutline, sendOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -9,6 +9,8 @@ import { currentSession } from '../../session';
 import { shareDiagram, wholeImage, type ImageWork } from './crop_edit';
 import type { CropEditorHandle } from './crop_editor';
 import { workerImageWork } from './image_load_balancer';
+import { LoadingSpinner } from '../loading_spinner';
+import { PageHeading } from '../page_heading';
 
 const log = getLogger('ModelImageCrop');
 
@@ -26,10 +28,9 @@ function addressOf(bytes: Uint8Array): string {
 }
 
 function Progress() {
-  const texts = useAppLocalizations();
   return (
     <div className="crop-image-progress">
-      <IonSpinner name="circular" aria-label={texts.loading} />
+      <LoadingSpinner />
     </div>
   );
 }
@@ -113,7 +114,14 @@ export function ModelImageCropScreen({
   } else if (editing && load.kind === 'decoded') {
     body = (
       <Suspense fallback={<Progress />}>
-        <CropEditor ref={editor} src={url} bytes={bytes} imageWidth={load.width} imageHeight={load.height} />
+        <CropEditor
+          ref={editor}
+          src={url}
+          name={name}
+          bytes={bytes}
+          imageWidth={load.width}
+          imageHeight={load.height}
+        />
       </Suspense>
     );
   } else {
@@ -125,7 +133,7 @@ export function ModelImageCropScreen({
           className="crop-image"
           data-state={load.kind}
           src={url}
-          alt=""
+          alt={name}
           onLoad={() => void decoded(url)}
           onError={() => setOutcome({ url, state: { kind: 'failed' } })}
         />
@@ -136,6 +144,7 @@ export function ModelImageCropScreen({
   return (
     <IonPage className="crop-screen">
       <LogoAppBar />
+      <PageHeading>{title}</PageHeading>
       <IonContent scrollY={false}>
         <div className="crop-area" data-editing={editing}>
           {body}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { call, informationCircleOutline, mail } from 'ionicons/icons';
 import { memo, useMemo } from 'react';
 import type { NotebookStructure } from '../../data/models/metamodel/notebook_structure';
@@ -24,6 +24,7 @@ import {
   launchIfPossible,
   telephoneLink,
 } from './utils';
+import { LoadingSpinner } from '../loading_spinner';
 
 /** Where the fetch of the model that holds a model instance stands. */
 export type ModelFetchState =
@@ -172,7 +173,7 @@ function UsedInModel({ fetch }: { fetch: ModelFetchState }) {
   if (fetch.status === 'running') {
     content = (
       <div className="nb-used-in-model-progress">
-        <IonSpinner name="circular" aria-label={texts.loading} />
+        <LoadingSpinner />
       </div>
     );
   } else if (fetch.status === 'failed') {

@@ -104,6 +104,9 @@ const unnamedIcons = (page: HTMLElement) =>
     ),
   );
 
+/** What the page draws: the heading, read by screen readers alone, also holds the artefact's name. */
+const SHOWN = { ignore: 'script, style, .page-heading' };
+
 describe('the notebook screen', () => {
   it('loads an object from the server at first, then from its cache file with one request', async () => {
     const app = await renderNotebook({
@@ -112,7 +115,7 @@ describe('the notebook screen', () => {
       notebookType: 'OBJECT',
     });
     let page = topPage();
-    expect(within(page).getByText('Sales System')).toBeTruthy();
+    expect(within(page).getByText('Sales System', SHOWN)).toBeTruthy();
     // No cache file yet: no check, one fetch.
     expect(artefactRequests(app.requests).map(isLastChangeCheck)).toEqual([false]);
     expect(app.tempDirectory.files.has(`${BARE_ID}.en.json`)).toBe(true);
@@ -121,13 +124,13 @@ describe('the notebook screen', () => {
     app.answerWith(serve('Renamed on the server'));
     await app.open();
     page = topPage();
-    expect(within(page).getByText('Sales System')).toBeTruthy();
+    expect(within(page).getByText('Sales System', SHOWN)).toBeTruthy();
     expect(artefactRequests(app.requests).map(isLastChangeCheck)).toEqual([true]);
 
     app.requests.length = 0;
     app.answerWith(serve('Renamed on the server', Date.now() + 60_000));
     await app.open();
-    expect(within(topPage()).getByText('Renamed on the server')).toBeTruthy();
+    expect(within(topPage()).getByText('Renamed on the server', SHOWN)).toBeTruthy();
     expect(artefactRequests(app.requests).map(isLastChangeCheck)).toEqual([true, false]);
   });
 
@@ -314,6 +317,18 @@ describe('the notebook screen', () => {
     await act(settle);
     fireEvent.click(topPage().querySelector('.home-button') as HTMLElement);
     await waitFor(() => expect(app.navigator.routes.map((r) => r.settings.name)).toEqual([Routes.home]));
+  });
+});
+
+describe('the heading of a notebook', () => {
+  it("is the artefact's name once it is there", async () => {
+    const { app, release } = await openWhileLoading();
+    const heading = within(topPage()).getByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe('Loading');
+    app.answerWith(serve('Sales System'));
+    release(answer(200, objectJson('Sales System')));
+    await act(settle);
+    expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe('Sales System');
   });
 });
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonFooter } from '../later_controls';
 import { bookOutline, imageOutline, informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,6 +18,8 @@ import type { Artefact } from './notebook_screen_args';
 import { NBProperties } from './properties';
 import { ShareButton, sharedLink } from './share_button';
 import { loadArtefact } from './utils';
+import { LoadingSpinner } from '../loading_spinner';
+import { PageHeading } from '../page_heading';
 
 export { NotebookScreenArgs, RecordScreenArgs } from './notebook_screen_args';
 
@@ -125,12 +127,14 @@ export function NotebookScreen({
   const instance = state.instance;
   const waiting = (
     <div className="nb-tab-progress">
-      <IonSpinner name="circular" aria-label={texts.loading} />
+      <LoadingSpinner />
     </div>
   );
   return (
     <IonPage className="notebook-screen" data-notebook-type={notebookType}>
       {portrait && <LogoAppBar end={<DrawerButton />} />}
+      {/* There from the push on, so that the focus lands on it; the name follows with the artefact. */}
+      <PageHeading>{instance === null ? texts.loading : (instance.name ?? '')}</PageHeading>
       <div className="nb-tab-bar" role="tablist">
         {tabs.map((name) => (
           <button

@@ -1,8 +1,9 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../locale/locales';
 import type { Logger } from '../../logger';
 import { currentSession } from '../../session';
+import { LoadingSpinner } from '../loading_spinner';
 
 // The gesture library is only needed once a diagram is on screen, so it stays out of the start.
 const ZoomPane = lazy(() => import('./zoom_pane'));
@@ -41,10 +42,9 @@ async function decodeImage(bytes: Uint8Array): Promise<DecodedImage> {
 }
 
 function Progress() {
-  const texts = useAppLocalizations();
   return (
     <div className="zoomable-image-progress">
-      <IonSpinner name="circular" aria-label={texts.loading} />
+      <LoadingSpinner />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonProgressBar } from '../later_controls';
+import { LoadingBar } from '../loading_bar';
 import type { ReactNode } from 'react';
 import { ENotebookType } from '../../data/models/notebook_type';
 import type { Item } from '../../data/models/rest/2.0/search/item';
@@ -116,8 +116,7 @@ export function LevelView({
   emptyText: string;
   children: (item: Item, index: number) => ReactNode;
 }) {
-  if (content === null || content.loading)
-    return <IonProgressBar className="vp-level-loading" type="indeterminate" />;
+  if (content === null || content.loading) return <LoadingBar className="vp-level-loading" />;
   if (content.items.length === 0) return <p className="list-empty-message vp-level-empty">{emptyText}</p>;
   return <div className="vp-level">{content.items.map(children)}</div>;
 }

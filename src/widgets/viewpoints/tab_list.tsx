@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../later_controls';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -7,12 +7,16 @@ import { getSearch, type Search } from '../../data/models/rest/2.0/search/search
 import { useAppLocalizations } from '../../locale/locales';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { firstScreenRows } from '../first_screen_rows';
+import { ListEndRoom } from '../list_end_room';
+import { LoadingSpinner } from '../loading_spinner';
 import { useMadeWhenShownOrIdle } from '../page_shown';
 import { RowsMemory, sortedItems, type RowMemory } from './level_memory';
 import { useViewPointsViewModel, type ViewPointsViewModel } from './viewpoints_view_model';
 
 /** The least height of a top-level row, its header's (the style sheet's `.vp-tile-header`). */
 const TILE_MIN_HEIGHT_PX = 56;
+
+const LIST_PARTS = { Footer: ListEndRoom };
 
 /** What a tab hands each of its top-level rows. */
 export interface TopLevelRowProps {
@@ -22,11 +26,6 @@ export interface TopLevelRowProps {
   readonly viewModel: ViewPointsViewModel;
   /** Tells the tab that a row's memory changed, so the rows on screen are drawn again. */
   readonly changed: () => void;
-}
-
-/** Room below the last row for the home screen's floating button. */
-function ListFooter() {
-  return <div className="vp-list-footer" />;
 }
 
 /**
@@ -100,7 +99,7 @@ export function ViewpointTabList({
   if (loading || !made) {
     return (
       <div className="vp-loading" data-viewpoint={kind}>
-        <IonSpinner name="circular" />
+        <LoadingSpinner />
       </div>
     );
   }
@@ -118,7 +117,7 @@ export function ViewpointTabList({
           data={items}
           initialItemCount={firstScreenRows(items.length, TILE_MIN_HEIGHT_PX)}
           context={version}
-          components={{ Footer: ListFooter }}
+          components={LIST_PARTS}
           itemContent={(_, item) =>
             renderRow({ item, row: memory.rowOf(item), settings, viewModel, changed })
           }

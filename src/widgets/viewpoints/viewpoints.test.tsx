@@ -418,6 +418,20 @@ describe('a row to a screen reader', () => {
   );
 });
 
+describe('a tab that loads', () => {
+  afterEach(() => AppLocalizations.load({ languageCode: 'en' }));
+
+  it.each([
+    ['en', 'Loading'],
+    ['de', 'Wird geladen'],
+  ])('in %s shows a spinner named "%s" until its list is there', async (languageCode, name) => {
+    await AppLocalizations.load({ languageCode });
+    const app = setUp(() => new Promise<HttpResponse>(() => {}));
+    await act(settle);
+    expect(within(app.tab('application')).getByRole('progressbar', { name })).toBeTruthy();
+  });
+});
+
 describe('the loading flag', () => {
   /**
    * The sample server, holding back its answer to the first request for a path ending so until
