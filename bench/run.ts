@@ -119,14 +119,21 @@ function watchPage(firstScreen: string): void {
           clearTimeout(watch.timer);
         },
         check() {
+          // Whether it is laid out is asked once a frame, not at every change: asking forces a
+          // layout, which would add the watch's own work to the page's.
+          if (watch.frame === 0 && document.querySelector(selector)) {
+            watch.frame = requestAnimationFrame(watch.look);
+          }
+        },
+        look() {
+          watch.frame = 0;
           const element = document.querySelector(selector);
           if (element && watch.visible(element)) {
             watch.stop();
             resolve(performance.now());
           } else if (element) {
             // Added but not laid out yet: looked at again with the next frame.
-            cancelAnimationFrame(watch.frame);
-            watch.frame = requestAnimationFrame(watch.check);
+            watch.frame = requestAnimationFrame(watch.look);
           }
         },
         fail() {
