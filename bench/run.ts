@@ -173,18 +173,13 @@ async function pressUntilShown(page: Page, selector: string, press: () => Promis
 }
 
 /**
- * Reloads a page and answers the time from the reload's command to the page's first screen, the
- * end as the page itself saw it (its clock's origin is the same wall clock's).
+ * Reloads a page and answers the time from the start of its navigation to its first screen, by
+ * the page's own clock: the driver's own time for the command is no part of either page's start.
  */
 async function reloadUntilShown(page: Page, firstScreen: string): Promise<number> {
-  const t0 = Date.now();
   await page.reload();
   await page.locator(firstScreen).waitFor();
-  const shown = await page.evaluate(() => {
-    const w = window as unknown as BenchWindow;
-    return w.benchStartShown.then((at) => performance.timeOrigin + at);
-  });
-  return shown - t0;
+  return page.evaluate(() => (window as unknown as BenchWindow).benchStartShown);
 }
 
 const longTasksOf = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).longTasks.slice());
