@@ -119,11 +119,11 @@ function watchPage(firstScreen: string): void {
           clearTimeout(watch.timer);
         },
         check() {
-          // Whether it is laid out is asked once a frame, not at every change: asking forces a
-          // layout, which would add the watch's own work to the page's.
-          if (watch.frame === 0 && document.querySelector(selector)) {
-            watch.frame = requestAnimationFrame(watch.look);
-          }
+          // Whether it is laid out is asked at once, then at most once a frame while it is not:
+          // asking forces a layout, which would add the watch's own work to the page's at every
+          // change. At once, so that when the page paints (in this frame or a later one) is no
+          // part of the figure.
+          if (watch.frame === 0 && document.querySelector(selector)) watch.look();
         },
         look() {
           watch.frame = 0;
