@@ -369,10 +369,12 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const profiler = new FigureProfiler(cdp, profiling, PROFILE_DIR, 'dist-bench/assets', server.pid ?? 0);
 
-    // Baseline of a page load: a bare static file of the same server, under the same slowdown.
-    const started = Date.now();
+    // Baseline of a page load: a bare static file of the same server, under the same slowdown,
+    // from its navigation's start to its load by the page's clock, as the app's start is taken.
     await page.goto(`${APP}oauth-redirect.html`);
-    const bareLoad = Date.now() - started;
+    const bareLoad = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
 
     await fetch(`${SERVER}/__control/reset`, { method: 'POST' });
     await page.goto(APP);
