@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import license, { type Dependency } from 'rollup-plugin-license';
 import { licenceList } from './scripts/licence_list.ts';
+import { toolkitBindings } from './scripts/toolkit_bindings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,6 +21,7 @@ let bundledPackages: Dependency[] = [];
 export default defineConfig({
   plugins: [
     react(),
+    toolkitBindings(),
     license({ thirdParty: (dependencies) => void (bundledPackages = dependencies) }),
     {
       name: 'licence-list',

@@ -18,6 +18,12 @@ const SERVER = `http://${HOST}:${BENCH_SERVER_PORT}`;
 const BLANK = `${APP}blank/index.html`;
 /** The models tree's rows on the home page, the sign of a usable home page. */
 const MODEL_ROWS = '.app-route[data-top="true"] .explorer-view[data-tab="MODELS"] .tree-row';
+/** The app's first screen: the login page on top. */
+const APP_FIRST_SCREEN = '.app-route[data-top="true"][data-route="/login"]';
+/** The blank toolkit page's first screen: its button. */
+const BLANK_FIRST_SCREEN = '.blank-button';
+/** The objects tree's rows on the home page. */
+const OBJECT_ROWS = '.app-route[data-top="true"] .explorer-view[data-tab="OBJECTS"] .tree-row';
 /** Runs of each figure set beside the blank toolkit page, of which the median counts. */
 const PEER_RUNS = 5;
 /** Where `--profile` leaves a CPU profile per figure and their summary (git-ignored). */
@@ -63,24 +69,126 @@ const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Runs in the page: collects the durations of the main thread's long tasks in `window.longTasks`. */
-function watchLongTasks(): void {
+/** What the page's own watchers leave for the benchmark (`watchPage`). */
+interface BenchWindow {
+  longTasks: number[];
+  /** When the last press began, by the page's clock. */
+  benchPressed: number;
+  /** When the first visible element of a selector appeared, watched from the call on. */
+  benchShown: (selector: string) => Promise<number>;
+  /** The watch of `benchShown` that the benchmark armed last. */
+  benchArmed: Promise<number>;
+  /** When the page's first screen (the selector the page was opened with) appeared. */
+  benchStartShown: Promise<number>;
+  /** The scripts the page had fetched by then. */
+  benchStartScripts: string[];
+}
+
+/**
+ * Runs in the page from its first script on. It collects the durations of the main thread's long
+ * tasks, and tells, by the page's own clock, when a press began and when an element appeared. The
+ * benchmark reads these times rather than polling the page from outside: the driver's polls back
+ * off to one every half second, so an element that shows just after a poll was seen up to half a
+ * second late, and the same build gave figures that far apart.
+ */
+function watchPage(firstScreen: string): void {
+  const w = window as unknown as BenchWindow;
   const tasks: number[] = [];
-  (window as unknown as { longTasks: number[] }).longTasks = tasks;
+  w.longTasks = tasks;
   new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({
     type: 'longtask',
     buffered: true,
   });
+  w.benchPressed = 0;
+  addEventListener('pointerdown', (event) => (w.benchPressed = event.timeStamp), true);
+  // Methods rather than named arrow functions: the script runner names those with a helper that
+  // the page does not have.
+  w.benchShown = (selector) =>
+    new Promise((resolve, reject) => {
+      const watch = {
+        frame: 0,
+        timer: 0,
+        observer: null as MutationObserver | null,
+        visible(element: Element) {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+        },
+        stop() {
+          watch.observer?.disconnect();
+          cancelAnimationFrame(watch.frame);
+          clearTimeout(watch.timer);
+        },
+        check() {
+          // Whether it is laid out is asked at once, then at most once a frame while it is not:
+          // asking forces a layout, which would add the watch's own work to the page's at every
+          // change. At once, so that when the page paints (in this frame or a later one) is no
+          // part of the figure.
+          if (watch.frame === 0 && document.querySelector(selector)) watch.look();
+        },
+        look() {
+          watch.frame = 0;
+          const element = document.querySelector(selector);
+          if (element && watch.visible(element)) {
+            watch.stop();
+            resolve(performance.now());
+          } else if (element) {
+            // Added but not laid out yet: looked at again with the next frame.
+            watch.frame = requestAnimationFrame(watch.look);
+          }
+        },
+        fail() {
+          watch.stop();
+          reject(new Error(`${selector} did not show`));
+        },
+      };
+      watch.observer = new MutationObserver(watch.check);
+      watch.observer.observe(document, { subtree: true, childList: true, attributes: true });
+      watch.timer = window.setTimeout(watch.fail, 60_000);
+      watch.check();
+    });
+  w.benchStartShown = w.benchShown(firstScreen).then((shown) => {
+    w.benchStartScripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.js($|\?)/.test(name));
+    return shown;
+  });
 }
 
-const longTasksOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.slice());
+/**
+ * Arms a watch for the first visible element of a selector, runs `press`, and answers the time
+ * from the press's pointerdown to the element, both by the page's clock.
+ */
+async function pressUntilShown(page: Page, selector: string, press: () => Promise<void>): Promise<number> {
+  await page.evaluate((watched) => {
+    const w = window as unknown as BenchWindow;
+    w.benchArmed = w.benchShown(watched);
+  }, selector);
+  await press();
+  return page.evaluate(async () => {
+    const w = window as unknown as BenchWindow;
+    const shown = await w.benchArmed;
+    return shown - w.benchPressed;
+  });
+}
+
+/**
+ * Reloads a page and answers the time from the start of its navigation to its first screen, by
+ * the page's own clock: the driver's own time for the command is no part of either page's start.
+ */
+async function reloadUntilShown(page: Page, firstScreen: string): Promise<number> {
+  await page.reload();
+  await page.locator(firstScreen).waitFor();
+  return page.evaluate(() => (window as unknown as BenchWindow).benchStartShown);
+}
+
+const longTasksOf = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).longTasks.slice());
 
 /** A phone-sized context of its own, under the same slowdown as the app's. */
-async function slowedPage(browser: Browser): Promise<Page> {
+async function slowedPage(browser: Browser, firstScreen = APP_FIRST_SCREEN): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], bypassCSP: true });
   const page = await context.newPage();
-  await page.addInitScript(watchLongTasks);
+  await page.addInitScript(watchPage, firstScreen);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
@@ -88,10 +196,7 @@ async function slowedPage(browser: Browser): Promise<Page> {
 
 /** The blank toolkit page's start, measured as the app's is: a reload until its button shows. */
 async function blankStart(blank: Page): Promise<number> {
-  const t0 = Date.now();
-  await blank.reload();
-  await blank.locator('.blank-button').waitFor();
-  return Date.now() - t0;
+  return reloadUntilShown(blank, BLANK_FIRST_SCREEN);
 }
 
 /**
@@ -104,12 +209,7 @@ async function replayAndRender(
   rows: readonly string[],
 ): Promise<number> {
   await blankStart(blank);
-  const t0 = Date.now();
-  const done = blank.evaluate(replayInPage, { list: requests, labels: rows });
-  await blank.locator('.blank-row').first().waitFor();
-  const elapsed = Date.now() - t0;
-  await done;
-  return elapsed;
+  return blank.evaluate(replayInPage, { list: requests, labels: rows, until: '.blank-row' });
 }
 
 async function topRoute(page: Page, route: string, timeout = 60_000): Promise<void> {
@@ -148,13 +248,12 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-/** Gzip size of the JavaScript the first page loads, from the built files. */
-function initialScriptBytes(loaded: string[]): number {
+/** The built scripts among the addresses the first page fetched, each with its gzip size. */
+function initialScripts(loaded: string[]): { name: string; bytes: number }[] {
   const files = new Set(readdirSync('dist-bench/assets'));
-  return loaded
-    .map((url) => new URL(url).pathname.split('/').pop() ?? '')
+  return [...new Set(loaded.map((url) => new URL(url).pathname.split('/').pop() ?? ''))]
     .filter((name) => name.endsWith('.js') && files.has(name))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(`dist-bench/assets/${name}`)).length, 0);
+    .map((name) => ({ name, bytes: gzipSync(readFileSync(`dist-bench/assets/${name}`)).length }));
 }
 
 /** A GET of the app's, as the bench replays it: the same address and the headers that sign it. */
@@ -178,11 +277,15 @@ function replayOf(url: string, headers: Record<string, string>): Replay {
 async function replayInPage({
   list,
   labels,
+  until = null,
 }: {
   list: readonly Replay[];
   labels: readonly string[] | null;
+  /** With rows drawn: answers the time until the first element of this selector showed. */
+  until?: string | null;
 }): Promise<number> {
   const t0 = performance.now();
+  const shown = until === null ? null : (window as unknown as BenchWindow).benchShown(until);
   for (const { url, headers } of list) {
     const response = await fetch(url, { headers, credentials: 'omit', cache: 'no-store' });
     const bytes = await response.arrayBuffer();
@@ -192,7 +295,7 @@ async function replayInPage({
   }
   const elapsed = performance.now() - t0;
   if (labels) (window as BlankWindow).drawRows?.(labels);
-  return elapsed;
+  return shown === null ? elapsed : (await shown) - t0;
 }
 
 /**
@@ -201,7 +304,7 @@ async function replayInPage({
  * same CORS preflights the app paid, under the same slowdown.
  */
 async function bareFetches(browser: Browser, requests: readonly Replay[]): Promise<number> {
-  const page = await slowedPage(browser);
+  const page = await slowedPage(browser, 'body');
   try {
     await page.goto(`${APP}oauth-redirect.html`);
     return await page.evaluate(replayInPage, { list: requests, labels: null });
@@ -252,9 +355,9 @@ async function main(): Promise<void> {
     await waitFor(APP);
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
-    // Long tasks of the main thread, and when the first element of a selector appeared, collected
-    // by the page itself.
-    await page.addInitScript(watchLongTasks);
+    // Long tasks of the main thread, and when a press began and an element appeared, collected by
+    // the page itself.
+    await page.addInitScript(watchPage, APP_FIRST_SCREEN);
     // The app's requests to the server, with the headers that sign them, for the bare replays.
     let requests: Replay[] = [];
     page.on('request', (request) => {
@@ -266,36 +369,40 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const profiler = new FigureProfiler(cdp, profiling, PROFILE_DIR, 'dist-bench/assets', server.pid ?? 0);
 
-    // Baseline of a page load: a bare static file of the same server, under the same slowdown.
-    const started = Date.now();
+    // Baseline of a page load: a bare static file of the same server, under the same slowdown,
+    // from its navigation's start to its load by the page's clock, as the app's start is taken.
     await page.goto(`${APP}oauth-redirect.html`);
-    const bareLoad = Date.now() - started;
+    const bareLoad = await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
 
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.url());
-    });
     await fetch(`${SERVER}/__control/reset`, { method: 'POST' });
     await page.goto(APP);
     // The peer, loaded once so that its reloads find the same warm cache as the app's.
-    const blank = await slowedPage(browser);
+    const blank = await slowedPage(browser, BLANK_FIRST_SCREEN);
     await blank.goto(BLANK);
-    await blank.locator('.blank-button').waitFor();
+    await blank.locator(BLANK_FIRST_SCREEN).waitFor();
     const appStart = async () => {
       await page.evaluate(() => localStorage.clear());
-      const t0 = Date.now();
-      await page.reload();
-      await topRoute(page, '/login');
-      return Date.now() - t0;
+      return reloadUntilShown(page, APP_FIRST_SCREEN);
     };
-    scripts.length = 0;
     let initialScript = 0;
     // The app and its peer take turns, so a swing of the shared machine's load falls on both.
     const loginPages: number[] = [];
     const blankStarts: number[] = [];
     for (let run = 0; run < PEER_RUNS; run++) {
       loginPages.push(await (run === 0 ? profiler.figure('start to the login page', appStart) : appStart()));
-      if (run === 0) initialScript = initialScriptBytes(scripts) / 1024;
+      // The scripts the login page needed, as the page itself listed them when it first showed: a
+      // fixed set, whatever the page fetches after it.
+      if (run === 0) {
+        const initial = initialScripts(
+          await page.evaluate(() => (window as unknown as BenchWindow).benchStartScripts),
+        );
+        initialScript = initial.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+        runs.push(
+          `initial JavaScript: ${initial.map(({ name, bytes }) => `${name} ${(bytes / 1024).toFixed(1)} kB`).join(', ')}`,
+        );
+      }
       // A user reads the login page before tapping; what the app fetches meanwhile is done by then.
       await settled(page);
       blankStarts.push(await blankStart(blank));
@@ -310,11 +417,9 @@ async function main(): Promise<void> {
     // requests made one after the other by a bare script: the loading steps depend on each other.
     const home = page.locator('.app-route[data-top="true"]');
     const demoLogin = async (on: Page) => {
-      const t0 = Date.now();
-      await on.getByText('START NOW').click();
+      const time = await pressUntilShown(on, MODEL_ROWS, () => on.getByText('START NOW').click());
       await topRoute(on, '/home');
-      await on.locator(MODEL_ROWS).first().waitFor();
-      return Date.now() - t0;
+      return time;
     };
 
     // The explorer over the large objects tree, on the home page of a login: the objects tab to its
@@ -337,10 +442,11 @@ async function main(): Promise<void> {
       on.on('request', onRequest);
       const before = (await longTasksOf(on)).length;
       const firstRows = await profile('objects tab to its first rows', async () => {
-        const t0 = Date.now();
-        await top.getByRole('tab', { name: 'Objects' }).click();
+        const time = await pressUntilShown(on, OBJECT_ROWS, () =>
+          top.getByRole('tab', { name: 'Objects' }).click(),
+        );
         await rows.first().waitFor();
-        return Date.now() - t0;
+        return time;
       });
       on.off('request', onRequest);
       const openTasks = (await longTasksOf(on)).slice(before);

@@ -66,6 +66,30 @@ describe('the production build', () => {
     expect(inlineScripts(html)).toEqual([]);
   });
 
+  it('leaves out of the first chunk the toolkit elements no page shows, and every message table', () => {
+    const chunks = output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    expect(entry).toBeDefined();
+    const code = entry?.code ?? '';
+    // A toolkit element's code carries its tag beside its member flags: [33,"ion-back-button",{...}].
+    const elements = [...code.matchAll(/\[\d+,["'`](ion-[a-z-]+)["'`],\{/g)].map(([, tag]) => tag);
+    expect(elements).toEqual(expect.arrayContaining(['ion-app', 'ion-button', 'ion-input']));
+    for (const unused of [
+      'ion-back-button',
+      'ion-nav',
+      'ion-router-outlet',
+      'ion-tab-bar',
+      'ion-tab-button',
+    ]) {
+      expect(elements).not.toContain(unused);
+    }
+    // The German table, and the English words that only the English table carries.
+    for (const text of ['Abbrechen', 'Reset settings']) {
+      expect(code).not.toContain(text);
+      expect(chunks.some((chunk) => chunk.code.includes(text))).toBe(true);
+    }
+  });
+
   it('lists a licence text for every bundled package, the standard one where a package ships none', () => {
     const asset = output.find((file) => file.fileName === 'licenses.json');
     expect(asset?.type).toBe('asset');

@@ -104,4 +104,43 @@ describe('table registry and look-up', () => {
     expect(lookUpMessage('toString')).toBeUndefined();
     expect(lookUpMessage('__proto__')).toBeUndefined();
   });
+
+  it('fetches a table only when its language is first loaded, and once', async () => {
+    const evaluated: string[] = [];
+    for (const name of ['messages_messages', 'messages_en', 'messages_de']) {
+      vi.doMock(`./${name}`, async (importOriginal) => {
+        evaluated.push(name);
+        return importOriginal();
+      });
+    }
+    try {
+      const { initializeMessages, lookUpMessage, setCurrentLocaleName } = await freshModules();
+      expect(evaluated).toEqual([]);
+      await Promise.all([initializeMessages('de'), initializeMessages('de_AT')]);
+      setCurrentLocaleName('de');
+      expect(lookUpMessage('cancel')).toBe('Abbrechen');
+      expect(evaluated).toEqual(['messages_de']);
+    } finally {
+      for (const name of ['messages_messages', 'messages_en', 'messages_de']) vi.doUnmock(`./${name}`);
+    }
+  });
+
+  it('answers false for a table that could not be fetched, and fetches it at the next load', async () => {
+    let fail = true;
+    vi.doMock('./messages_de', async (importOriginal) => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    try {
+      const { initializeMessages, lookUpMessage, setCurrentLocaleName } = await freshModules();
+      await expect(initializeMessages('de')).resolves.toBe(false);
+      setCurrentLocaleName('de');
+      expect(lookUpMessage('cancel')).toBeUndefined();
+      fail = false;
+      await expect(initializeMessages('de')).resolves.toBe(true);
+      expect(lookUpMessage('cancel')).toBe('Abbrechen');
+    } finally {
+      vi.doUnmock('./messages_de');
+    }
+  });
 });

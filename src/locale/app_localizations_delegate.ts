@@ -1,4 +1,5 @@
-import { AppLocalizations, localeFromTag } from './locales';
+import { prefetchMessages } from '../i18n/messages_all';
+import { AppLocalizations, localeFromTag, localeName } from './locales';
 import { currentSession } from '../session';
 import type { Locale } from './locales';
 
@@ -84,6 +85,8 @@ export class AppLocalizationsDelegate {
     // What was read before a logout is not written after it.
     if (decision.contentLanguageToSave !== null && session.isCurrent())
       this.services.saveContentLanguage(decision.contentLanguageToSave);
+    // The table's code is fetched while the voice engine is asked, not after it.
+    prefetchMessages(localeName(decision.localeToLoad));
     await this.services.checkVoiceSupport(decision.voiceLanguage);
     return AppLocalizations.load(decision.localeToLoad);
   }
