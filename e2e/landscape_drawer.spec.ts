@@ -1,0 +1,107 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, openFromExplorer, test, topRoute } from './support';
+
+// A phone turned on its side: the pages have no app bar, so no button shows that opens the drawer.
+test.use({ viewport: { width: 844, height: 390 } });
+
+const WIDTH = 844;
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
+
+async function openHome(page: Page) {
+  await page.goto('./');
+  await page.getByText('START NOW').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  await expect(topRoute(page).locator('.explorer-view[data-tab="MODELS"] .tree-row').first()).toBeVisible();
+}
+
+/** A one-finger drag, as the touch screen sends it, in small steps. */
+async function drag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a finger drawn in from the right edge pulls the drawer in, on the home page and on a notebook', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await expect(topRoute(page).locator('.logo-appbar')).toHaveCount(0);
+  const cdp = await page.context().newCDPSession(page);
+
+  await drag(cdp, { x: WIDTH - 4, y: 200 }, { x: WIDTH - 300, y: 205 });
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByText('Preferences')).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('home-drawer.png') });
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
+
+  await openFromExplorer(page, 'Models', ['Processes', 'Sales', 'Order to Cash Process']);
+  await expect(topRoute(page).locator('.logo-appbar')).toHaveCount(0);
+  await drag(cdp, { x: WIDTH - 10, y: 180 }, { x: WIDTH - 320, y: 180 });
+  await expect(drawer(page)).toBeVisible();
+  await expect(drawer(page).getByText('Logout')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+});
+
+test('a drag that starts away from the edge scrolls the tree and opens no drawer', async ({ page }) => {
+  await openHome(page);
+  const tree = topRoute(page).locator('.explorer-view[data-tab="MODELS"]');
+  for (const name of ['Organisation', 'Architecture', 'Processes']) {
+    await tree
+      .locator('.tree-row')
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .click();
+  }
+  const scroller = tree.locator('[data-virtuoso-scroller]');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200);
+  const cdp = await page.context().newCDPSession(page);
+
+  // Sideways from the middle: no drawer.
+  await drag(cdp, { x: WIDTH / 2, y: 200 }, { x: WIDTH / 2 - 300, y: 200 });
+  // Up from the middle: the list scrolls.
+  await drag(cdp, { x: WIDTH / 2, y: 300 }, { x: WIDTH / 2, y: 120 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
+  // Up along the edge: a scroll as well, since the finger does not go sideways.
+  const before = await scroller.evaluate((el) => el.scrollTop);
+  await drag(cdp, { x: WIDTH - 8, y: 300 }, { x: WIDTH - 8, y: 160 });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 40);
+  await expect(drawer(page)).toHaveCount(0);
+});
+
+test('the keyboard reaches the menu button, which shows while it has the focus', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const button = topRoute(page).getByRole('button', { name: 'open menu' });
+  await expect(button).toHaveCount(1);
+  // What of the control shows: the corner it is drawn in.
+  const corner = topRoute(page).locator('.drawer-button-focus');
+  const size = async () => {
+    const box = await corner.boundingBox();
+    return box === null ? 0 : Math.min(box.width, box.height);
+  };
+  expect(await size()).toBeLessThan(2);
+  // The control stands where the app bar's would, before the page's own tabs.
+  await topRoute(page).getByRole('tab', { name: 'Models' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(button).toBeFocused();
+  await expect.poll(size).toBeGreaterThanOrEqual(36);
+  await expect(button).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('focused-menu-button.png') });
+  await page.keyboard.press('Enter');
+  await expect(drawer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(button).toBeFocused();
+});
