@@ -67,8 +67,6 @@ test('a drag that starts away from the edge scrolls the tree and opens no drawer
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200);
   const cdp = await page.context().newCDPSession(page);
 
-  // Sideways from the middle: no drawer.
-  await drag(cdp, { x: WIDTH / 2, y: 200 }, { x: WIDTH / 2 - 300, y: 200 });
   // Up from the middle: the list scrolls.
   await drag(cdp, { x: WIDTH / 2, y: 300 }, { x: WIDTH / 2, y: 120 });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(60);
@@ -76,6 +74,12 @@ test('a drag that starts away from the edge scrolls the tree and opens no drawer
   const before = await scroller.evaluate((el) => el.scrollTop);
   await drag(cdp, { x: WIDTH - 8, y: 300 }, { x: WIDTH - 8, y: 160 });
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before + 40);
+  // Sideways from the middle: the explorer's next tab, and no drawer.
+  await drag(cdp, { x: WIDTH / 2, y: 200 }, { x: WIDTH / 2 - 300, y: 200 });
+  await expect(topRoute(page).locator('.explorer-view[data-tab="OBJECTS"]')).toHaveAttribute(
+    'data-active',
+    'true',
+  );
   await expect(drawer(page)).toHaveCount(0);
 });
 
