@@ -71,10 +71,16 @@ function HomeContent({ viewModel }: { viewModel: SelectedPageViewModel }) {
   const { index, onTap } = viewModel;
 
   useEffect(() => {
-    // A field of the page that was left keeps the focus (and the keyboard open) unless it is taken.
+    // A field of the page that was left keeps the focus (and the keyboard open) unless it is taken;
+    // the tab of the bottom bar that changed the page keeps it, as tabs do.
     if (index === HomePageIndex.search) return;
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== root.current && root.current?.contains(focused)) {
+    const page = focused instanceof HTMLElement ? focused.closest<HTMLElement>('.home-page') : null;
+    if (
+      focused instanceof HTMLElement &&
+      page?.dataset.page !== String(index) &&
+      root.current?.contains(page)
+    ) {
       focused.blur();
     }
   }, [index, root]);
