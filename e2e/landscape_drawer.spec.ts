@@ -54,6 +54,38 @@ test('a finger drawn in from the right edge pulls the drawer in, on the home pag
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
 });
 
+test('the drawer follows the finger, and slides back out when let go before half its width', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: 200 }] });
+  const menuLeft = async () => (await drawer(page).boundingBox())?.x ?? WIDTH;
+
+  await touch('touchStart', WIDTH - 5);
+  for (let x = WIDTH - 15; x >= WIDTH - 125; x -= 10) await touch('touchMove', x);
+  await expect(drawer(page)).toHaveCount(1);
+  // About 120 of its 304 shown, under the finger.
+  await expect.poll(menuLeft).toBeLessThan(WIDTH - 80);
+  expect(await menuLeft()).toBeGreaterThan(WIDTH - 150);
+  await page.screenshot({ path: testInfo.outputPath('drawer-under-the-finger.png') });
+  // The finger slows down before it lets go: the menu was not flung.
+  for (let rest = 1; rest <= 5; rest++) {
+    await page.waitForTimeout(30);
+    await touch('touchMove', WIDTH - 125 - rest);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+
+  // Past half its width: it comes all the way and stays.
+  await drag(cdp, { x: WIDTH - 5, y: 200 }, { x: WIDTH - 200, y: 200 }, 30);
+  await expect.poll(menuLeft).toBe(WIDTH - 304);
+  await page.waitForTimeout(300);
+  await expect(drawer(page)).toBeVisible();
+});
+
 test('a drag that starts away from the edge scrolls the tree and opens no drawer', async ({ page }) => {
   await openHome(page);
   const tree = topRoute(page).locator('.explorer-view[data-tab="MODELS"]');

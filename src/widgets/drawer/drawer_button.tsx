@@ -5,19 +5,21 @@ import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { currentSession } from '../../session';
 import { openOncePerPage } from '../open_once';
 import { useDrawerEdgeSwipe } from './drawer_edge_swipe';
+import type { DrawerPull } from './drawer_pull';
 
 // The side menu, with the dialogs and lists it opens, is first needed when this control is
 // pressed; the message page of the start has the control, so the menu comes in a chunk of its own.
-export function openDrawer(): Promise<void> {
+// A menu pulled in from the edge follows the finger; one let go before its chunk came stays away.
+export function openDrawer(pull?: DrawerPull): Promise<void> {
   return openOncePerPage('drawer', async () => {
     const session = currentSession();
     const { openDrawerMenu } = await import('./drawer_menu');
-    if (!session.isCurrent()) return;
-    await openDrawerMenu();
+    if (!session.isCurrent() || pull?.snapshot().phase === 'cancelled') return;
+    await openDrawerMenu(pull);
   });
 }
 
-const pullDrawer = () => void openDrawer();
+const pullDrawer = (pull: DrawerPull) => void openDrawer(pull);
 
 /** The app bar's control that opens the side menu. */
 export function DrawerButton({ fill }: { fill?: 'clear' }) {

@@ -1,5 +1,6 @@
 import { createGesture } from '@ionic/react';
 import { useEffect, type RefObject } from 'react';
+import { DrawerPull } from './drawer_pull';
 
 /** How near the end edge a drag must start to pull the side menu in (the toolkit's menus' own). */
 export const DRAWER_EDGE_PX = 50;
@@ -15,15 +16,19 @@ function drawerWidth(): number {
 }
 
 /**
- * Lets a finger (or a mouse) drawn in from the end edge of the page open the side menu, as the
- * toolkit's own menus do: the drag must start near the edge and go sideways, and the menu opens when
- * it went past half the menu's width or was flung. A drag anywhere else, and an upright one along
- * the edge, is left to the scrolling and panning below.
+ * Lets a finger (or a mouse) drawn in from the end edge of the page pull the side menu in, as the
+ * toolkit's own menus do: the drag must start near the edge and go sideways; the menu follows the
+ * finger and stays when it came in past half its width or was flung. A drag anywhere else, and an
+ * upright one along the edge, is left to the scrolling and panning below.
  */
-export function useDrawerEdgeSwipe(page: RefObject<HTMLElement | null>, open: () => void): void {
+export function useDrawerEdgeSwipe(
+  page: RefObject<HTMLElement | null>,
+  pull: (drag: DrawerPull) => void,
+): void {
   useEffect(() => {
     const element = page.current;
     if (!element) return;
+    let drag: DrawerPull | null = null;
     const gesture = createGesture({
       el: element,
       gestureName: 'menu-swipe',
@@ -32,13 +37,21 @@ export function useDrawerEdgeSwipe(page: RefObject<HTMLElement | null>, open: ()
       direction: 'x',
       blurOnStart: true,
       canStart: (detail) => startsAtDrawerEdge(detail.startX),
-      // The menu comes in a chunk of its own; it is fetched while the finger still moves.
-      onStart: () => void import('./drawer_menu'),
+      onStart: () => {
+        drag = new DrawerPull();
+        pull(drag);
+      },
+      onMove: (detail) => drag?.move(-detail.deltaX / drawerWidth()),
       onEnd: (detail) => {
-        if (detail.velocityX <= 0 && (detail.velocityX < -0.2 || detail.deltaX < -drawerWidth() / 2)) open();
+        const flung = detail.velocityX < -0.2;
+        drag?.end(detail.velocityX <= 0 && (flung || detail.deltaX < -drawerWidth() / 2));
+        drag = null;
       },
     });
     gesture.enable(true);
-    return () => gesture.destroy();
-  }, [page, open]);
+    return () => {
+      drag?.end(false);
+      gesture.destroy();
+    };
+  }, [page, pull]);
 }
