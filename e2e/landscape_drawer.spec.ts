@@ -9,7 +9,7 @@ const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
 
 async function openHome(page: Page) {
   await page.goto('./');
-  await page.getByText('START NOW').click();
+  await page.locator('.login-start-now').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
   await expect(topRoute(page).locator('.explorer-view[data-tab="MODELS"] .tree-row').first()).toBeVisible();
 }
@@ -140,4 +140,32 @@ test('the keyboard reaches the menu button, which shows while it has the focus',
   await page.keyboard.press('Escape');
   await expect(drawer(page)).toHaveCount(0);
   await expect(button).toBeFocused();
+});
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the menu button of the home page and of a notebook has its German name', async ({ page }) => {
+    await openHome(page);
+    const button = topRoute(page).getByRole('button', { name: 'Menü öffnen' });
+    await topRoute(page).locator('.explorer-tab[data-tab="MODELS"]').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(button).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('navigation', { name: 'Menü' })).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await topRoute(page).locator('.explorer-tab[data-tab="OBJECTS"]').click();
+    await topRoute(page)
+      .locator('.tree-row')
+      .filter({ hasText: /^Anwendungen$/ })
+      .click();
+    await topRoute(page)
+      .locator('.tree-row')
+      .filter({ hasText: /^Kern$/ })
+      .click();
+    await topRoute(page).locator('.tree-row').filter({ hasText: /^CRM$/ }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+    await expect(topRoute(page).getByRole('button', { name: 'Menü öffnen' })).toHaveCount(1);
+  });
 });
