@@ -60,3 +60,19 @@ test('a swipe across the explorer changes between Models and Objects; a scroll a
   await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
   await expect(selectedTab(page)).toHaveText('Models');
 });
+
+test('the viewpoints change tabs by a swipe both ways, and the app stays where it is', async ({ page }) => {
+  await page.goto('./');
+  await page.getByText('START NOW').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  await topRoute(page).locator('.home-bottom-item[data-page="1"]').click();
+  const view = (key: string) => topRoute(page).locator(`.viewpoints-view[data-tab="${key}"]`);
+  await expect(view('application').locator('.vp-tile').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+
+  await drag(cdp, { x: 300, y: 400 }, { x: 80, y: 405 });
+  await expect(view('process')).toHaveAttribute('data-active', 'true');
+  await drag(cdp, { x: 80, y: 400 }, { x: 320, y: 400 });
+  await expect(view('application')).toHaveAttribute('data-active', 'true');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+});
