@@ -46,12 +46,36 @@ test('a finger drawn in from the right edge pulls the drawer in, on the home pag
 
   await openFromExplorer(page, 'Models', ['Processes', 'Sales', 'Order to Cash Process']);
   await expect(topRoute(page).locator('.logo-appbar')).toHaveCount(0);
+  // Over the diagram, which pans and zooms by the finger too: it stays where it was.
+  await expect(topRoute(page).locator('.zoomable-image img')).toBeVisible();
+  const diagram = topRoute(page).locator('.react-transform-component');
+  const placed = await diagram.evaluate((el) => getComputedStyle(el).transform);
   await drag(cdp, { x: WIDTH - 10, y: 180 }, { x: WIDTH - 320, y: 180 });
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('Logout')).toBeInViewport();
   await page.keyboard.press('Escape');
   await expect(drawer(page)).toHaveCount(0);
+  expect(await diagram.evaluate((el) => getComputedStyle(el).transform)).toBe(placed);
+
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home/notebook');
+});
+
+test('a mouse drawn in from the edge pulls the drawer in as well, and one drawn elsewhere does not', async ({
+  page,
+}) => {
+  await openHome(page);
+  const mouseDrag = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, 200);
+    await page.mouse.down();
+    await page.mouse.move(toX, 205, { steps: 12 });
+    await page.mouse.up();
+  };
+  await mouseDrag(WIDTH - 120, WIDTH - 420);
+  await expect(drawer(page)).toHaveCount(0);
+  await mouseDrag(WIDTH - 3, WIDTH - 300);
+  await expect(drawer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
 });
 
 test('the drawer follows the finger, and slides back out when let go before half its width', async ({

@@ -65,6 +65,6 @@ export function useFollowPull(
     menu: { transform: `translateX(${(1 - state.shown) * 100}%)` },
     // The menu itself stays opaque: only the shade behind it comes in with the finger.
     backdrop: { '--drawer-shown': state.shown } as CSSProperties,
-    className: state.phase === 'dragging' ? 'drawer-dragging' : 'drawer-settling',
+    className: state.phase === 'dragging' ? '' : 'drawer-settling',
   };
 }
