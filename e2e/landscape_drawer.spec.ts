@@ -78,7 +78,7 @@ test('a mouse drawn in from the edge pulls the drawer in as well, and one drawn 
   await expect(drawer(page)).toHaveCount(0);
 });
 
-test('the drawer follows the finger, and slides back out when let go before half its width', async ({
+test('the drawer follows the finger, and slides back out when let go slowly before half its width', async ({
   page,
 }, testInfo) => {
   await openHome(page);
@@ -105,6 +105,14 @@ test('the drawer follows the finger, and slides back out when let go before half
 
   // Past half its width: it comes all the way and stays.
   await drag(cdp, { x: WIDTH - 5, y: 200 }, { x: WIDTH - 200, y: 200 }, 30);
+  await expect.poll(menuLeft).toBe(WIDTH - 304);
+  await page.waitForTimeout(300);
+  await expect(drawer(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer(page)).toHaveCount(0);
+
+  // A short flick brings it all the way too.
+  await drag(cdp, { x: WIDTH - 5, y: 200 }, { x: WIDTH - 100, y: 200 }, 4);
   await expect.poll(menuLeft).toBe(WIDTH - 304);
   await page.waitForTimeout(300);
   await expect(drawer(page)).toBeVisible();
