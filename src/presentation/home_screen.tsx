@@ -1,6 +1,6 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { folder, grid, qrCode, search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScannerScreen } from '../containers/scanner_screen';
 import { SearchBody } from '../containers/search/search_body';
 import { SelectedPage, type SelectedPageViewModel } from '../containers/selected_page';
@@ -13,7 +13,7 @@ import { RatingManager } from '../rating';
 import { NavigateToAction } from '../redux/actions/navigation.actions';
 import { currentSession } from '../session';
 import { VoiceEngine } from '../voice_engine';
-import { DrawerButton } from '../widgets/drawer/drawer_button';
+import { DrawerButton, FocusDrawerButton, useDrawerPull } from '../widgets/drawer/drawer_button';
 import { Explorer } from '../widgets/explorer/explorer';
 import { ViewPoints } from '../widgets/viewpoints/viewpoints';
 import { PageShown } from '../widgets/page_shown';
@@ -66,21 +66,32 @@ function HomePages({ index }: { index: number }) {
 function HomeContent({ viewModel }: { viewModel: SelectedPageViewModel }) {
   const texts = useAppLocalizations();
   const portrait = usePortrait();
-  const root = useRef<HTMLDivElement>(null);
+  // The drawer can be pulled in from the edge, also in landscape, where no app bar offers its button.
+  const root = useDrawerPull<HTMLDivElement>();
   const { index, onTap } = viewModel;
 
   useEffect(() => {
-    // A field of the page that was left keeps the focus (and the keyboard open) unless it is taken.
+    // A field of the page that was left keeps the focus (and the keyboard open) unless it is taken;
+    // the tab of the bottom bar that changed the page keeps it, as tabs do.
     if (index === HomePageIndex.search) return;
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== root.current && root.current?.contains(focused)) {
+    const page = focused instanceof HTMLElement ? focused.closest<HTMLElement>('.home-page') : null;
+    if (
+      focused instanceof HTMLElement &&
+      page?.dataset.page !== String(index) &&
+      root.current?.contains(page)
+    ) {
       focused.blur();
     }
-  }, [index]);
+  }, [index, root]);
 
   return (
     <div className="home-content" ref={root}>
-      {portrait && <LogoAppBar automaticallyImplyLeading={false} end={<DrawerButton />} />}
+      {portrait ? (
+        <LogoAppBar automaticallyImplyLeading={false} end={<DrawerButton />} />
+      ) : (
+        <FocusDrawerButton />
+      )}
       <HomePages index={index} />
       <nav className={`home-bottom-bar ${SNACK_BAR_ANCHOR}`} role="tablist">
         {TABS.map((tab, at) => (

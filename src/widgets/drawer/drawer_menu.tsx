@@ -18,6 +18,7 @@ import { openPageOverlay } from '../about/page_overlay';
 import { useOverlayFocus } from '../focus';
 import { LoadingBar } from '../loading_bar';
 import { logoutDialog } from '../logout_dialog';
+import { useFollowPull, type DrawerPull } from './drawer_pull';
 
 function launch(url: string): void {
   void platform().urlLauncher.launch(url);
@@ -196,19 +197,21 @@ function VersionTile({ settings }: { settings: SettingsModel }) {
 }
 
 /**
- * The side menu of the app, opened from the end of the app bar. Escape closes it as a tap outside
- * does.
+ * The side menu of the app, opened from the end of the app bar or pulled in from the page's edge.
+ * Escape closes it as a tap outside does.
  */
-function DrawerMenu({ close }: { close: () => void }) {
+function DrawerMenu({ close, pull }: { close: () => void; pull?: DrawerPull }) {
   const labels = useToolkitTexts();
   const menu = useRef<HTMLElement>(null);
   useOverlayFocus(menu);
+  const place = useFollowPull(pull, close);
   return (
-    <div className="drawer-backdrop" onClick={close}>
+    <div className={`drawer-backdrop ${place.className}`} style={place.backdrop} onClick={close}>
       <nav
         ref={menu}
         tabIndex={-1}
         className="drawer-menu"
+        style={place.menu}
         aria-label={labels.menu}
         onClick={(event) => event.stopPropagation()}
       >
@@ -241,6 +244,6 @@ function DrawerMenu({ close }: { close: () => void }) {
   );
 }
 
-export function openDrawerMenu(): Promise<void> {
-  return openPageOverlay((close) => <DrawerMenu close={close} />);
+export function openDrawerMenu(pull?: DrawerPull): Promise<void> {
+  return openPageOverlay((close) => <DrawerMenu close={close} pull={pull} />);
 }

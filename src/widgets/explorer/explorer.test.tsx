@@ -107,6 +107,32 @@ describe('the explorer', () => {
     expect(rowTexts(tree(app.view.container, 'OBJECTS'))).toEqual(['People']);
   });
 
+  it('changes tabs by a sideways swipe across the body, not by a scroll nor a drag from the end edge', async () => {
+    const app = setUp();
+    await settle();
+    const body = app.view.container.querySelector('.explorer-views') as HTMLElement;
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+    const swipe = async (fromX: number, dx: number, dy: number) => {
+      await act(async () => {
+        fireEvent.touchStart(body, { touches: [{ clientX: fromX, clientY: 300 }] });
+        fireEvent.touchEnd(body, { changedTouches: [{ clientX: fromX + dx, clientY: 300 + dy }] });
+      });
+      await settle();
+    };
+    await swipe(200, -40, 200);
+    expect(selected()).toBe('Models');
+    // That drag pulls the side menu in.
+    await swipe(window.innerWidth - 10, -300, 0);
+    expect(selected()).toBe('Models');
+    await swipe(400, -120, 10);
+    expect(selected()).toBe('Objects');
+    expect(rowTexts(tree(app.view.container, 'OBJECTS'))).toEqual(['People']);
+    await swipe(400, -120, 0);
+    expect(selected()).toBe('Objects');
+    await swipe(200, 120, 0);
+    expect(selected()).toBe('Models');
+  });
+
   it('builds the rows of a group only while it is open, keeps them across tab switches and closes all on refresh', async () => {
     const app = setUp();
     await settle();

@@ -8,6 +8,7 @@ import type { AppAction } from '../../redux/actions';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import type { AppStore } from '../../redux/store';
 import { currentSession } from '../../session';
+import { useTabSwipe } from '../use_tab_swipe';
 import { Tree } from './tree';
 import { ETreeType } from './tree_rows';
 
@@ -53,6 +54,10 @@ export const Explorer = memo(function Explorer() {
     setSelected(type);
     if (!shown.has(type)) setShown(new Set([...shown, type]));
   };
+  const swipe = useTabSwipe((by) => {
+    const next = TABS[TABS.indexOf(selected) + by];
+    if (next !== undefined) select(next);
+  });
 
   const labels: Record<ETreeType, string> = { MODELS: texts.models, OBJECTS: texts.objects };
   return (
@@ -72,7 +77,12 @@ export const Explorer = memo(function Explorer() {
           </button>
         ))}
       </div>
-      <div className="explorer-views">
+      <div
+        className="explorer-views"
+        key="explorer"
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
+      >
         {TABS.map((type) =>
           shown.has(type) ? (
             <div

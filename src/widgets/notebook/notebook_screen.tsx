@@ -10,7 +10,7 @@ import { useToolkitTexts } from '../../locale/toolkit_texts';
 import { LogoAppBar } from '../../presentation/logo_appbar';
 import type { SettingsModel } from '../../redux/models/settings.model';
 import { GrayedOut, HomeButton } from '../artefact_widgets';
-import { DrawerButton } from '../drawer/drawer_button';
+import { DrawerButton, FocusDrawerButton, useDrawerPull } from '../drawer/drawer_button';
 import { SNACK_BAR_ANCHOR } from '../snack_bar';
 import { usePortrait } from '../use_orientation';
 import { ModelImage } from './model_image';
@@ -76,6 +76,7 @@ export function NotebookScreen({
   const texts = useAppLocalizations();
   const labels = useToolkitTexts();
   const portrait = usePortrait();
+  const page = useDrawerPull<HTMLDivElement>();
   const [state, setState] = useState<NotebookState>(INITIAL_STATE);
   const tabs: readonly Tab[] = notebookType === ENotebookType.MODEL ? ['image', 'book'] : ['book'];
   const [tab, setTab] = useState<Tab>(tabs[0]);
@@ -131,8 +132,8 @@ export function NotebookScreen({
     </div>
   );
   return (
-    <IonPage className="notebook-screen" data-notebook-type={notebookType}>
-      {portrait && <LogoAppBar end={<DrawerButton />} />}
+    <IonPage ref={page} className="notebook-screen" data-notebook-type={notebookType}>
+      {portrait ? <LogoAppBar end={<DrawerButton />} /> : <FocusDrawerButton />}
       {/* There from the push on, so that the focus lands on it; the name follows with the artefact. */}
       <PageHeading>{instance === null ? texts.loading : (instance.name ?? '')}</PageHeading>
       <div className="nb-tab-bar" role="tablist">

@@ -1,5 +1,5 @@
 import { book, chevronDown } from 'ionicons/icons';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppMetamodel, type AppMetamodelViewModel } from '../../containers/app_mm';
 import { AppSettings } from '../../containers/app_settings';
 import { useAppLocalizations, type AppLocalizations } from '../../locale/locales';
@@ -10,6 +10,7 @@ import { SingleLevelViewpoint } from './single_level';
 import { APPLICATION_CLASS_FILTER } from './viewpoint_filters';
 import { onApplicationExpand } from './viewpoint_levels';
 import { maskIcons } from '../mask_icon';
+import { useTabSwipe } from '../use_tab_swipe';
 
 // The images the rows' book buttons and chevrons paint, set once for every tile below.
 const ICONS = maskIcons({ '--vp-book-icon': book, '--vp-chevron-icon': chevronDown });
@@ -36,9 +37,6 @@ export function isProcessViewpointArchiMateSupported({ metamodel }: AppMetamodel
     ) && metamodel.hasRelationWithMetaname('RC_SERVING')
   );
 }
-
-/** How far a finger must travel sideways before the body changes tabs. */
-const SWIPE_DISTANCE = 60;
 
 interface ViewpointTab {
   readonly key: 'application' | 'process' | 'archimate';
@@ -91,23 +89,10 @@ function ViewpointTabs({ tabs, settings }: { tabs: readonly ViewpointTab[]; sett
     if (!shown.has(key)) setShown(new Set([...shown, key]));
   };
 
-  // A swipe across the body goes to the neighbouring tab; a mostly vertical one scrolls the list.
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const at = tabs.findIndex((tab) => tab.key === current) + (dx < 0 ? 1 : -1);
+  const swipe = useTabSwipe((by) => {
+    const at = tabs.findIndex((tab) => tab.key === current) + by;
     if (at >= 0 && at < tabs.length) select(tabs[at].key);
-  };
+  });
 
   return (
     <div className="viewpoints" style={ICONS}>
@@ -129,8 +114,8 @@ function ViewpointTabs({ tabs, settings }: { tabs: readonly ViewpointTab[]; sett
       <div
         className="explorer-views viewpoints-views"
         key="viewpoints"
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
       >
         {tabs.map((tab) =>
           shown.has(tab.key) || current === tab.key ? (
