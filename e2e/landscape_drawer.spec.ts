@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, openFromExplorer, test, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openFromExplorer, test, topRoute, touchDrag as drag } from './support';
 
 // A phone turned on its side: the pages have no app bar, so no button shows that opens the drawer.
 test.use({ viewport: { width: 844, height: 390 } });
@@ -12,22 +12,6 @@ async function openHome(page: Page) {
   await page.locator('.login-start-now').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
   await expect(topRoute(page).locator('.explorer-view[data-tab="MODELS"] .tree-row').first()).toBeVisible();
-}
-
-/** A one-finger drag, as the touch screen sends it, in small steps. */
-async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('a finger drawn in from the right edge pulls the drawer in, on the home page and on a notebook', async ({

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ARCHIVE_REPOSITORY_ID, SAMPLE_REPOSITORY_ID } from '../server/sample/sample_data';
-import { SECURE_SERVER, chooseOption, control, expect, startOAuthLogin, test, topRoute } from './support';
-
-/** A customer installation with the sample and the archive repository, on the home page. */
-async function loginToCustomerInstallation(page: Page) {
-  const consent = await startOAuthLogin(page, SECURE_SERVER);
-  await consent.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.locator('.loading-continue')).toBeVisible({ timeout: 15_000 });
-  await chooseOption(page, 'ion-select', 'Quib Sample Repository');
-  await page.locator('.loading-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
-}
+import { SECURE_SERVER, control, expect, loginToCustomerInstallation, test, topRoute } from './support';
 
 async function openDrawer(page: Page) {
   await topRoute(page).getByRole('button', { name: 'open menu' }).click();
@@ -20,7 +10,7 @@ async function openDrawer(page: Page) {
 test('a repository whose id no request can name is offered neither by the settings page nor by the drawer', async ({
   page,
 }) => {
-  await loginToCustomerInstallation(page);
+  await loginToCustomerInstallation(page, SECURE_SERVER);
   // From now on the server lists a third repository, one whose id is no usable path segment.
   await control('/faults', 'POST', {
     path: '/rest/2.0/repos',
@@ -63,7 +53,7 @@ test('a repository whose id no request can name is offered neither by the settin
 test('a page opened while the trees of a repository chosen in the drawer come stays open', async ({
   page,
 }) => {
-  await loginToCustomerInstallation(page);
+  await loginToCustomerInstallation(page, SECURE_SERVER);
   const home = page.locator('.app-route[data-route="/home"]');
   await topRoute(page).getByRole('tab', { name: 'Objects' }).click();
   await expect(home.locator('.explorer-view[data-tab="OBJECTS"] .tree-row').first()).toBeVisible();

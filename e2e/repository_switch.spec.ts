@@ -4,7 +4,7 @@ import {
   chooseOption,
   expect,
   serverRequests,
-  startOAuthLogin,
+  loginToCustomerInstallation,
   test,
   topRoute,
 } from './support';
@@ -24,12 +24,7 @@ const lastTreeRepository = async () =>
 test('in a customer installation the repository is switched from the drawer and from the settings page', async ({
   page,
 }) => {
-  const consent = await startOAuthLogin(page, SECURE_SERVER);
-  await consent.getByRole('button', { name: 'Allow' }).click();
-  await expect(page.locator('.loading-continue')).toBeVisible({ timeout: 15_000 });
-  await chooseOption(page, 'ion-select', 'Quib Sample Repository');
-  await page.locator('.loading-continue').click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+  await loginToCustomerInstallation(page, SECURE_SERVER);
   await expect(firstRow(page)).toHaveText('Processes');
   const sample = await lastTreeRepository();
 

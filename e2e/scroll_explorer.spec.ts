@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { overlapWithFloatingButtons } from './floating_buttons';
-import { control, expect, serverRequests, test, topRoute } from './support';
+import { control, expect, serverRequests, test, topRoute, touchDrag } from './support';
 
 // The phone of the issue: the trees must scroll their last rows out from under the bottom bar.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -30,16 +30,6 @@ async function expectAboveBottomBar(page: Page, target: Locator) {
   expect(bar).not.toBeNull();
   expect(box!.y).toBeGreaterThanOrEqual(0);
   expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + 0.5);
-}
-
-/** A one-finger drag, as the touch screen sends it, in small steps. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let step = 1; step <= steps; step++) {
-    const y = fromY + ((toY - fromY) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('the objects tree scrolls its last row into view above the bottom bar, by script, wheel and swipe', async ({
@@ -101,7 +91,11 @@ test('the objects tree scrolls its last row into view above the bottom bar, by s
   await scroller(page).evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => scrollTop(page)).toBe(0);
   const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, box.x + box.width / 2, box.y + box.height - 60, box.y + 60);
+  await touchDrag(
+    cdp,
+    { x: box.x + box.width / 2, y: box.y + box.height - 60 },
+    { x: box.x + box.width / 2, y: box.y + 60 },
+  );
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(200);
 });
 
@@ -121,7 +115,12 @@ test('pull to refresh reloads the objects tree and closes its groups, and the tr
   await control('/requests', 'DELETE');
   const box = (await scroller(page).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  await drag(cdp, box.x + box.width / 2, box.y + 20, box.y + 420, 20);
+  await touchDrag(
+    cdp,
+    { x: box.x + box.width / 2, y: box.y + 20 },
+    { x: box.x + box.width / 2, y: box.y + 420 },
+    20,
+  );
 
   await expect
     .poll(

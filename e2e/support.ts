@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { E2E_HTTPS_PORT, E2E_SERVER_PORT, HOST } from '../scripts/config';
 import type { LoggedRequest } from '../server/control';
 
@@ -47,6 +47,32 @@ export async function startOAuthLogin(page: Page, address: string): Promise<Page
   const tab = page.context().waitForEvent('page');
   await page.getByRole('alertdialog').getByText('Continue', { exact: true }).click();
   return tab;
+}
+
+/** Logs in to the customer installation at `address` with the sample repository, up to the home page. */
+export async function loginToCustomerInstallation(page: Page, address: string) {
+  const consent = await startOAuthLogin(page, address);
+  await consent.getByRole('button', { name: 'Allow' }).click();
+  await expect(page.locator('.loading-continue')).toBeVisible({ timeout: 15_000 });
+  await chooseOption(page, 'ion-select', 'Quib Sample Repository');
+  await page.locator('.loading-continue').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home', { timeout: 15_000 });
+}
+
+/** A one-finger drag, as the touch screen sends it, in small steps. */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Opens a notebook from the explorer: the tab by its shown name, then each row of the path by its exact name. */

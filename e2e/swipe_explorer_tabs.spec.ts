@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, topRoute } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, topRoute, touchDrag as drag } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -7,18 +7,6 @@ const selectedTab = (page: Page) =>
   topRoute(page).locator('.home-page[data-page="0"] [role="tab"][aria-selected="true"]');
 const tree = (page: Page, type: 'MODELS' | 'OBJECTS') =>
   topRoute(page).locator(`.explorer-view[data-tab="${type}"]`);
-
-/** A one-finger drag, as the touch screen sends it, in small steps. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test('a swipe across the explorer changes between Models and Objects; a scroll and an edge drag do not', async ({
   page,
